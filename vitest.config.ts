@@ -5,6 +5,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.spec.ts', 'sample-server/**/*.spec.mjs'],
     restoreMocks: true,
+    silent: 'passed-only',
     testTimeout: 10000,
   },
 });

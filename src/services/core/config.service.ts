@@ -1,0 +1,191 @@
+import type { BuildSettings } from '../../app/build-settings';
+import type { ProductSettings, EnvironmentHosts } from '../../environments/product-settings';
+
+export type ServerType = 'Production' | 'INT' | 'STG' | 'Custom';
+
+export const SERVER_TYPES: readonly ServerType[] = ['Production', 'INT', 'STG', 'Custom'];
+
+/** One server environment. Note the capitals of the two page keys. */
+export interface ServerConfigSettings {
+  apiEndpoint: string;
+  forgotPasswordURL: string;
+  forgotUsernameUrl: string;
+}
+
+/** The stored server choice. */
+export interface SavedServerConfig {
+  serverType: string;
+  customUrl: string;
+}
+
+/** What the config needs of the key service. */
+interface ServerConfigKeys {
+  getLocalSettingsServerConfigKey(): string;
+}
+
+/** What the config needs of the local-settings store. */
+interface ServerConfigStore {
+  loadValue<T>(key: string, defaultValue?: T): Promise<T | undefined>;
+  saveValue(key: string, value: unknown): Promise<void>;
+}
+
+function environment(hosts: EnvironmentHosts, contextPath: string, apiEndpoint?: string): ServerConfigSettings {
+  return {
+    apiEndpoint: apiEndpoint ?? 'https://' + hosts.apiHost + contextPath,
+    forgotPasswordURL: 'https://' + hosts.portalHost + '/access/forgotPassword',
+    forgotUsernameUrl: 'https://' + hosts.portalHost + '/access/forgotUsername',
+  };
+}
+
+/** Holds the server environment the app talks to and the answers that depend on it. */
+export class ConfigService {
+  readonly prodConfigSettings: ServerConfigSettings;
+  readonly intConfigSettings: ServerConfigSettings;
+  readonly stagingConfigSettings: ServerConfigSettings;
+  readonly customConfigSettings: ServerConfigSettings;
+
+  readonly buildMode: string;
+  readonly buildLoginSettingsEnabled: boolean;
+
+  activeConfigSettings: ServerConfigSettings;
+  serverType: ServerType;
+  customUrl: string;
+
+  private readonly startServerType: ServerType;
+
+  constructor(
+    buildSettings: BuildSettings,
+    productSettings: ProductSettings,
+    private readonly keyService: ServerConfigKeys,
+    private readonly localSettingsService: ServerConfigStore,
+    pageOrigin: string = globalThis.location?.origin ?? '',
+  ) {
+    this.buildMode = buildSettings.mode;
+    this.buildLoginSettingsEnabled = buildSettings.loginSettingsEnabled;
+
+    const contextPath = productSettings.apiContextPath;
+    const { production, int, staging, custom } = productSettings.environments;
+    // A test build serves its own API beside the app's files.
+    const sameOrigin = buildSettings.apiOnPageOrigin ? pageOrigin + contextPath : undefined;
+    const defaultCustomUrl = sameOrigin ?? productSettings.defaultCustomUrl;
+
+    this.prodConfigSettings = environment(production, contextPath);
+    this.intConfigSettings = environment(int, contextPath, sameOrigin);
+    this.stagingConfigSettings = environment(staging, contextPath);
+    this.customConfigSettings = environment(custom, contextPath, defaultCustomUrl);
+
+    if (this.isBuildModeProduction()) {
+      console.log('ConfigService.constructor: build mode is production ... intializing with production config');
+      this.activeConfigSettings = this.prodConfigSettings;
+      this.serverType = 'Production';
+    } else {
+      console.log('ConfigService.constructor: build mode is not production ... intializing with integration config');
+      this.activeConfigSettings = this.intConfigSettings;
+      this.serverType = 'INT';
+    }
+    this.startServerType = this.serverType;
+    this.customUrl = defaultCustomUrl;
+  }
+
+  async initialize(): Promise<void> {
+    if (!this.buildLoginSettingsEnabled) {
+      return;
+    }
+    console.log('Initialising config for for login settings');
+    const saved = await this.localSettingsService.loadValue<SavedServerConfig>(
+      this.keyService.getLocalSettingsServerConfigKey(),
+    );
+    if (saved) {
+      // The re-save is not waited for.
+      void this.setServerConfig(saved.serverType, saved.customUrl);
+      this.logState('ConfigService: Using saved service config');
+    } else {
+      this.logState('ConfigService: No saved server config.  Using defaults');
+    }
+  }
+
+  getApiEndpoint(): string {
+    return this.serverType === 'Custom' ? this.customUrl : this.activeConfigSettings.apiEndpoint;
+  }
+
+  getEnvConfig(key: keyof ServerConfigSettings | string): string {
+    if (key === 'apiEndpoint' && this.serverType === 'Custom') {
+      return this.customUrl;
+    }
+    const value = (this.activeConfigSettings as unknown as Record<string, string>)[key];
+    console.log('configService.getEnvConfig for key: ' + key + ' returning value: ' + value);
+    return value;
+  }
+
+  getServerType(): ServerType {
+    return this.serverType;
+  }
+
+  getCustomUrl(): string {
+    return this.customUrl;
+  }
+
+  async setServerConfig(serverType: string, customUrl: string): Promise<void> {
+    console.log('ConfigService.setServerConfig saving serverType: ' + serverType + ' customUrl: ' + customUrl);
+    let type: ServerType;
+    if (isServerType(serverType)) {
+      type = serverType;
+    } else {
+      // A stored choice from a restore or a migration may name no known server:
+      // keep the start environment rather than leave none active.
+      console.warn(
+        'ConfigService.setServerConfig: unknown serverType: ' + serverType + ' ... keeping ' + this.startServerType,
+      );
+      type = this.startServerType;
+    }
+    this.activeConfigSettings = this.environmentOf(type);
+    this.serverType = type;
+    this.customUrl = customUrl;
+    const saved: SavedServerConfig = { serverType: type, customUrl };
+    await this.localSettingsService.saveValue(this.keyService.getLocalSettingsServerConfigKey(), saved);
+  }
+
+  isBuildModeProduction(): boolean {
+    const result = this.buildMode === 'prod';
+    console.log('isBuildModeProduction called with buildMode: ' + this.buildMode + ' returning: ' + result);
+    return result;
+  }
+
+  isRegisterDeviceEnabledForServerType(): boolean {
+    const production = this.isFirebaseServerTypeProduction();
+    if (this.buildLoginSettingsEnabled) {
+      const result = !production;
+      console.log(
+        'ConfigService.isRegisterDeviceEnabledForServerType: returning ' + result + ' on non (full) release build',
+      );
+      return result;
+    }
+    console.log('ConfigService.isRegisterDeviceEnabledForServerType: returning ' + production + ' on (full) release build');
+    return production;
+  }
+
+  isFirebaseServerTypeProduction(): boolean {
+    return this.serverType === 'Production';
+  }
+
+  private environmentOf(type: ServerType): ServerConfigSettings {
+    switch (type) {
+      case 'Custom':
+        return this.customConfigSettings;
+      case 'INT':
+        return this.intConfigSettings;
+      case 'STG':
+        return this.stagingConfigSettings;
+      case 'Production':
+        return this.prodConfigSettings;
+    }
+  }
+
+  private logState(prefix: string): void {
+    console.log(prefix + ': serverType: ' + this.serverType + ' customUrl: ' + this.customUrl);
+  }
+}
+
+function isServerType(value: string): value is ServerType {
+  return (SERVER_TYPES as readonly string[]).includes(value);
+}
