@@ -1,0 +1,96 @@
+import { compareVersions } from './version-compare';
+import type { WhatNewContentService } from './what-new-content.service';
+
+export type StartupPageName = 'EulaPage' | 'WelcomePage' | 'WhatsNewPage';
+
+/** What the start-up rules need of the local-settings store. */
+interface StartupSettingsStore {
+  loadValue<T>(key: string, defaultValue?: T): Promise<T | undefined>;
+  saveValue(key: string, value: unknown): Promise<void>;
+}
+
+interface StartupKeys {
+  getAppVersionFootprintKey(userId: string): string;
+}
+
+interface StartupEula {
+  hasAcceptedEula(userId: string): Promise<boolean>;
+}
+
+interface StartupAppVersion {
+  getAppVersion(): string | undefined;
+}
+
+/** The app version reported in a desktop browser; never compared with a content version. */
+const BROWSER_APP_VERSION = 'Browser-App-Version';
+
+/** Decides which start-up page is due first for a logged-in user, and keeps what they have seen. */
+export class StartupPageService {
+  constructor(
+    private readonly localSettingsService: StartupSettingsStore,
+    private readonly keyService: StartupKeys,
+    private readonly eulaService: StartupEula,
+    private readonly appVersionService: StartupAppVersion,
+    private readonly whatNewContentService: WhatNewContentService,
+  ) {}
+
+  /** "EulaPage", "WelcomePage", "WhatsNewPage", or undefined when none is due. */
+  async loadStartupPage(userId: string): Promise<StartupPageName | undefined> {
+    if (!(await this.eulaService.hasAcceptedEula(userId))) {
+      console.log('StartupPageService.loadStartupPage: user has not yet accepted eula.  Returning EulaPage');
+      return 'EulaPage';
+    }
+
+    const footprint = await this.loadFootprint(userId);
+    const legacyIntro = await this.localSettingsService.loadValue<unknown>('intro:' + userId);
+    const introSeen = legacyIntro !== undefined && legacyIntro !== null && legacyIntro !== false && legacyIntro !== 0 && legacyIntro !== '';
+    if (!introSeen && footprint === undefined) {
+      return 'WelcomePage';
+    }
+
+    const contentVersion = this.whatNewContentService.getLatestContentKey();
+    if (contentVersion === undefined) {
+      return undefined;
+    }
+    return this.hasSeenContent(contentVersion, footprint) ? undefined : 'WhatsNewPage';
+  }
+
+  /** The welcome slides were finished: the footprint becomes the current app version alone. */
+  async userHasSeenWelcome(userId: string): Promise<void> {
+    await this.localSettingsService.saveValue(this.keyService.getAppVersionFootprintKey(userId), [
+      this.currentAppVersion(),
+    ]);
+  }
+
+  /** The what's-new slides were finished: the current app version is appended to the footprint. */
+  async userHasSeenWhatsNew(userId: string): Promise<void> {
+    const footprint = await this.loadFootprint(userId);
+    const next = Array.isArray(footprint) ? [...footprint, this.currentAppVersion()] : [this.currentAppVersion()];
+    await this.localSettingsService.saveValue(this.keyService.getAppVersionFootprintKey(userId), next);
+  }
+
+  private hasSeenContent(contentVersion: string, footprint: unknown): boolean {
+    if (!Array.isArray(footprint) || footprint.length === 0) {
+      return false;
+    }
+    const sorted = footprint.map((entry) => String(entry ?? '')).sort(compareVersions);
+    const highest = sorted[sorted.length - 1];
+    console.log('StartupPageService.loadStartupPage: highest app version in footprint: ' + highest);
+    if (highest === '') {
+      console.warn('StartupPageService.loadStartupPage: highest app version in footprint is empty');
+      return false;
+    }
+    if (highest === BROWSER_APP_VERSION) {
+      return true;
+    }
+    return compareVersions(contentVersion, highest) !== 1;
+  }
+
+  private loadFootprint(userId: string): Promise<unknown> {
+    return this.localSettingsService.loadValue<unknown>(this.keyService.getAppVersionFootprintKey(userId));
+  }
+
+  private currentAppVersion(): string {
+    return this.appVersionService.getAppVersion() ?? '';
+  }
+}
