@@ -2,12 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import type { BuildSettings } from '../../app/build-settings';
 import { productSettings } from '../../environments/product-settings';
 import { ConfigService, SavedServerConfig } from './config.service';
+import type { KeyService } from './key.service';
+import type { LocalSettingsService } from './local-settings.service';
 
 const release: BuildSettings = { mode: 'prod', loginSettingsEnabled: false, apiOnPageOrigin: false };
 const testBuild: BuildSettings = { mode: 'test', loginSettingsEnabled: true, apiOnPageOrigin: true };
 const internal: BuildSettings = { mode: 'dev', loginSettingsEnabled: false, apiOnPageOrigin: false };
 
-const keys = { getLocalSettingsServerConfigKey: () => 'config:serverConfig' };
+const keys = { getLocalSettingsServerConfigKey: () => 'config:serverConfig' } as unknown as KeyService;
 
 function makeStore(initial: Record<string, unknown> = {}) {
   const data = new Map(Object.entries(initial));
@@ -22,7 +24,7 @@ function makeStore(initial: Record<string, unknown> = {}) {
 
 function make(build: BuildSettings, stored?: SavedServerConfig) {
   const store = makeStore(stored ? { 'config:serverConfig': stored } : {});
-  const config = new ConfigService(build, productSettings, keys, store, 'http://127.0.0.1:8100');
+  const config = new ConfigService(build, productSettings, keys, store as unknown as LocalSettingsService, 'http://127.0.0.1:8100');
   return { config, store };
 }
 

@@ -1,5 +1,7 @@
 import type { BuildSettings } from '../../app/build-settings';
 import type { ProductSettings, EnvironmentHosts } from '../../environments/product-settings';
+import type { KeyService } from './key.service';
+import type { LocalSettingsService } from './local-settings.service';
 
 export type ServerType = 'Production' | 'INT' | 'STG' | 'Custom';
 
@@ -18,16 +20,6 @@ export interface SavedServerConfig {
   customUrl: string;
 }
 
-/** What the config needs of the key service. */
-interface ServerConfigKeys {
-  getLocalSettingsServerConfigKey(): string;
-}
-
-/** What the config needs of the local-settings store. */
-interface ServerConfigStore {
-  loadValue<T>(key: string, defaultValue?: T): Promise<T | undefined>;
-  saveValue(key: string, value: unknown): Promise<void>;
-}
 
 function environment(hosts: EnvironmentHosts, contextPath: string, apiEndpoint?: string): ServerConfigSettings {
   return {
@@ -56,8 +48,8 @@ export class ConfigService {
   constructor(
     buildSettings: BuildSettings,
     productSettings: ProductSettings,
-    private readonly keyService: ServerConfigKeys,
-    private readonly localSettingsService: ServerConfigStore,
+    private readonly keyService: KeyService,
+    private readonly localSettingsService: LocalSettingsService,
     pageOrigin: string = globalThis.location?.origin ?? '',
   ) {
     this.buildMode = buildSettings.mode;

@@ -1,0 +1,150 @@
+import dayjs, { type Dayjs } from 'dayjs';
+import advancedFormat from 'dayjs/plugin/advancedFormat';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+import { appConfig } from '../../app/app.config';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+dayjs.extend(advancedFormat);
+dayjs.extend(relativeTime);
+
+/** A time to format: milliseconds since the epoch, a date, or a date text. */
+export type DateValue = number | string | Date | Dayjs | null | undefined;
+
+/** The month (0 = January) in which the dairy season starts, on its first day. */
+const SEASON_START_MONTH = 5;
+/** The last day of the month whose advance rate is that of the current month. */
+const ADVANCE_RATE_LAST_DAY = 20;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** A clock time, then a zone: "Z", "+13:00", "-0500", "+13", "GMT" or "UTC". */
+const ZONE_SUFFIX = /\d{1,2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?|GMT|UTC)$/i;
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/**
+ * The clock, date texts and the calendar rules of the co-operative's business,
+ * all taken in one fixed time zone whatever zone the phone is set to.
+ */
+export class DateService {
+  readonly appTimezone = 'Pacific/Auckland';
+
+  getCurrentTimestamp(): number {
+    return Date.now();
+  }
+
+  /** The value in the app's time zone, written with `pattern`; the empty text for no value, 0 or "". */
+  formatMoment(value: DateValue, pattern: string): string {
+    if (value === null || value === undefined || value === 0 || value === '') return '';
+    return this.inAppTimezone(value).format(pattern);
+  }
+
+  /** 00:00 of today in the app's time zone, `mpqPastDays` calendar days back. */
+  getMinMpqTimestamp(): number {
+    const today = this.now();
+    // Calendar arithmetic on the date alone, so a daylight-saving change in between moves nothing.
+    const day = new Date(Date.UTC(today.year(), today.month(), today.date() - appConfig.mpqPastDays));
+    const value = this.midnight(day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate());
+    console.log('DateService.getMinMpqTimestamp returning ' + value);
+    return value;
+  }
+
+  /** The year in which the current season began on 1 June. */
+  getSeasonStartYear(): number {
+    const now = this.now();
+    return now.month() >= SEASON_START_MONTH ? now.year() : now.year() - 1;
+  }
+
+  /** 00:00 on 1 June of the season start year, in milliseconds. */
+  getSeasonStart(): number {
+    return this.midnight(this.getSeasonStartYear(), SEASON_START_MONTH, 1);
+  }
+
+  /** As in "2019/20" for the season that starts on 1 June 2019. */
+  getSeasonRangeString(): string {
+    const startYear = this.getSeasonStartYear();
+    return startYear + '/' + String(startYear + 1).substring(2);
+  }
+
+  /** 00:00 on the first day of the current month, in milliseconds. */
+  getStartOfMonthTimestamp(): number {
+    const now = this.now();
+    return this.midnight(now.year(), now.month(), 1);
+  }
+
+  /** The age text of a news article: a relative phrase within the last 24 hours, else "Do MMMM". */
+  getPublishedSinceString(value: DateValue): string {
+    if (value === null || value === undefined || value === 0 || value === '') return '';
+    const published = this.inAppTimezone(value);
+    if (published.valueOf() >= this.getCurrentTimestamp() - DAY_MS) {
+      return published.fromNow();
+    }
+    return published.format('Do MMMM');
+  }
+
+  /** The index of the month whose advance rate is shown now: this month to the 20th, then the next. */
+  getAdvanceRateMonthIndex(): number {
+    const now = this.now();
+    const day = now.date();
+    const today = now.format('D MMMM YYYY');
+    if (day <= ADVANCE_RATE_LAST_DAY) {
+      const index = now.month();
+      console.log(
+        'DateService.getAdvanceRateMonthIndex: day ' + day + ' is in days 1 to 20, returning the current month index ' +
+          index + ' for ' + today,
+      );
+      return index;
+    }
+    const index = this.nextMonthIndex(now.month());
+    console.log(
+      'DateService.getAdvanceRateMonthIndex: day ' + day + ' is day 21 or later, returning the next month index ' +
+        index + ' for ' + today,
+    );
+    return index;
+  }
+
+  /** The month in which the milk was supplied: the month before `index`. */
+  getAdvanceRateMonth(index: number): string {
+    return this.getMonthString(this.previousMonthIndex(index));
+  }
+
+  /** The month in which the advance is paid. */
+  getAdvanceRatePaidMonth(index: number): string {
+    return this.getMonthString(index);
+  }
+
+  /** The English month name in capitals, as in JUNE. */
+  getMonthString(index: number): string {
+    // Built from the month's first day: taking today's date into a shorter month would overflow.
+    return dayjs.utc(Date.UTC(this.now().year(), index, 1)).format('MMMM').toUpperCase();
+  }
+
+  previousMonthIndex(index: number): number {
+    return (index + 11) % 12;
+  }
+
+  nextMonthIndex(index: number): number {
+    return (index + 1) % 12;
+  }
+
+  private now(): Dayjs {
+    return dayjs(this.getCurrentTimestamp()).tz(this.appTimezone);
+  }
+
+  /** A text without a zone is a wall-clock time in the app's zone; anything else is an instant. */
+  private inAppTimezone(value: Exclude<DateValue, null | undefined>): Dayjs {
+    if (typeof value === 'string' && !ZONE_SUFFIX.test(value.trim())) {
+      return dayjs.tz(value, this.appTimezone);
+    }
+    return dayjs(value).tz(this.appTimezone);
+  }
+
+  /** 00:00 of a calendar day in the app's zone, in milliseconds. */
+  private midnight(year: number, month: number, day: number): number {
+    return dayjs.tz(year + '-' + pad(month + 1) + '-' + pad(day) + ' 00:00:00', this.appTimezone).valueOf();
+  }
+}
