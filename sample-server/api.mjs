@@ -64,12 +64,17 @@ export function createApi(options = {}) {
     },
     '/Logout': (body) => {
       tokens.delete(body.LogoutRequest?.token);
-      return { logoutResult: { responseCode: '0', responseDescription: 'Success', errorID: '' } };
+      return { logoutRequestResult: { responseCode: '0', responseDescription: 'Success', errorID: '' } };
     },
     '/FeedbackSubmit': (body) => {
       const request = body.FeedbackSubmit ?? {};
       if (!tokens.has(request.token)) return { feedbackSubmitResult: { ...tokenInvalid } };
-      feedback.push({ at: now().toISOString(), length: String(request.feedbackText ?? '').length });
+      const text = typeof request.feedbackText === 'string' ? request.feedbackText : '';
+      if (text.trim() === '') {
+        return { feedbackSubmitResult: { responseCode: '-2', responseDescription: 'No feedback text', errorID: 'FEEDBACK_EMPTY' } };
+      }
+      // Only the size is kept: the text carries the user's name and device details.
+      feedback.push({ at: now().toISOString(), length: text.length });
       return { feedbackSubmitResult: { responseCode: '0', responseDescription: 'Success', errorID: '' } };
     },
     '/v2/Feed/List': (body) => {
@@ -115,7 +120,20 @@ export function createApi(options = {}) {
     },
     '/v2/RegisterDevice': (body) => {
       if (!tokens.has(body.token)) return { ...tokenInvalid };
-      registrations.push({ os: body.os, notificationTypes: body.notificationTypes, at: now().toISOString() });
+      if (typeof body.registrationID !== 'string' || body.registrationID === '' || !Array.isArray(body.notificationTypes)) {
+        return { responseCode: '-2', responseDescription: 'Invalid registration', errorID: 'REGISTRATION_INVALID' };
+      }
+      // One registration per device: a new token or a new choice replaces the old one.
+      const registration = {
+        deviceID: String(body.deviceID ?? ''),
+        os: body.os,
+        notificationTypes: [...body.notificationTypes],
+        apns: body.registrationID !== body.fcmRegistrationID,
+        at: now().toISOString(),
+      };
+      const index = registrations.findIndex((r) => r.deviceID === registration.deviceID);
+      if (index >= 0) registrations.splice(index, 1, registration);
+      else registrations.push(registration);
       return { responseCode: '0', responseDescription: 'Success', errorID: '' };
     },
     '/v2/RequestOneTimePassword': (body) => {

@@ -95,3 +95,66 @@ describe('sample server', () => {
     expect((await post('/LogonWithOneTimePassword', body)).json.logonResult.responseCode).toBe('-2');
   });
 });
+
+describe('sample server: settings, device registration and feedback', () => {
+  /** @returns {Promise<string>} */
+  async function logon() {
+    const { json } = await post('/Logon', logonBody(sampleAccount.userName, sampleAccount.password));
+    return json.logonResult.token;
+  }
+
+  it("sends this app's client settings with the web links in every feed reply", async () => {
+    const token = await logon();
+    const { json } = await post('/v2/Feed/List', feedBody(token, null));
+    const app = json.settings.clientSettings['nz.coop.velmora'];
+    expect(json.settings.firstName).toBe(sampleAccount.firstName);
+    expect(json.settings.connectedAppAccess).toContain('TVC');
+    expect(app.showMySharesLinks).toBe(true);
+    expect(app.minimumSupportedAppVersion).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(Object.keys(app.webSettingsConfig)).toHaveLength(12);
+    expect(app.webSettingsConfig.baseUrlSalesforce).toMatch(/^https:\/\//);
+    expect(app.myContactsConfig.personalContactRoles[0]).toMatchObject({
+      role: 'id_branch_preferred_store',
+      isTillvaneStoreRole: true,
+    });
+  });
+
+  /** @param {string} token @param {Record<string, unknown>} fields */
+  const registerBody = (token, fields) => ({
+    token,
+    registrationID: 'fcm-1',
+    fcmRegistrationID: 'fcm-1',
+    notificationTypes: ['CONNECT_NEWS'],
+    interfaceVersion: '2',
+    deviceID: 'Browser-0123',
+    os: 'android.14',
+    clientType: 'VODODAR',
+    appVersion: '3.4.1',
+    ...fields,
+  });
+
+  it.each([
+    ['a valid registration', {}, '0'],
+    ['no registration id', { registrationID: '' }, '-2'],
+    ['an unknown token', { token: 'made-up' }, '-1'],
+  ])('answers %s', async (_, fields, code) => {
+    const token = await logon();
+    const { json } = await post('/v2/RegisterDevice', registerBody(token, fields));
+    expect(json.responseCode).toBe(code);
+  });
+
+  /** @param {string} token @param {string} feedbackText */
+  const feedbackBody = (token, feedbackText) => ({
+    FeedbackSubmit: { token, interfaceVersion: '1', feedbackText, clientType: 'VODODAR', appVersion: '3.4.1' },
+  });
+
+  it.each([
+    ['feedback', 'Great app\n\n**Details**\nApp: Velmora\n', false, '0'],
+    ['an empty text', '  ', false, '-2'],
+    ['an unknown token', 'Hi', true, '-1'],
+  ])('answers %s in feedbackSubmitResult', async (_, text, badToken, code) => {
+    const token = badToken ? 'made-up' : await logon();
+    const { json } = await post('/FeedbackSubmit', feedbackBody(token, text));
+    expect(json.feedbackSubmitResult.responseCode).toBe(code);
+  });
+});

@@ -1,11 +1,200 @@
-// Sample data of this channel: nothing yet.
+// Sample invitations to the co-operative's events: some need an RSVP (one of
+// them full), some do not, one spans two days, one is already over. RSVPs
+// posted through '/v2/Feed/Post' are kept here for the life of the server.
+import { nzDay } from './nz-time.mjs';
 
 /**
+ * @typedef {{ name: string }} Guest
+ * @typedef {{ id: string, status: string, guests?: Guest[], day: number, start: [number, number],
+ *   endDay?: number, end: [number, number], title: string, description: string, location: string,
+ *   address: string, rsvpRequired: boolean, rsvpLimit?: number, spacesAvailable?: number,
+ *   parentId?: string }} InvitationSeed
+ * @typedef {{ status: string, guests: Guest[], at: number }} Answer
+ */
+
+/** @type {InvitationSeed[]} */
+const seeds = [
+  {
+    id: 'a0P5g000004QxR1',
+    status: 'Invited',
+    day: 2,
+    start: [10, 0],
+    end: [11, 30],
+    title: 'Shed Talk: getting ready for mating',
+    description: '<p>An informal catch-up in the dairy shed with your area manager. Tea and scones provided.</p>',
+    location: 'Vercoe Road dairy shed',
+    address: '212 Vercoe Road, Matamata 3472',
+    rsvpRequired: false,
+  },
+  {
+    id: 'a0P5g000004QxR2',
+    status: 'Invited',
+    day: 5,
+    start: [9, 30],
+    end: [15, 0],
+    title: 'Farm Environment Field Day',
+    description:
+      '<p>See riparian planting, a new effluent system and nitrogen budgeting on a 420-cow farm.</p><p>Lunch is provided; bring gumboots.</p>',
+    location: 'Kaimai View Farm',
+    address: '88 Old Te Aroha Road, Okauia 3471',
+    rsvpRequired: true,
+    rsvpLimit: 40,
+    spacesAvailable: 12,
+  },
+  {
+    id: 'a0P5g000004QxR3',
+    status: 'Attending',
+    guests: [{ name: 'Sam MacFarlane' }],
+    day: 12,
+    start: [19, 0],
+    end: [21, 30],
+    title: 'Young Farmers Discussion Group',
+    description: '<p>Guest speaker on succession planning, followed by a barbecue.</p>',
+    location: 'Morrinsville Club',
+    address: '15 Canada Street, Morrinsville 3300',
+    rsvpRequired: true,
+  },
+  {
+    id: 'a0P5g000004QxR4',
+    status: 'Invited',
+    day: 8,
+    start: [13, 0],
+    end: [16, 0],
+    title: 'Calf Rearing Workshop',
+    description: '<p>Hands-on session on colostrum management and disease prevention.</p>',
+    location: 'Waikato Innovation Park',
+    address: '1 Melody Lane, Ruakura, Hamilton 3216',
+    rsvpRequired: true,
+    rsvpLimit: 25,
+    spacesAvailable: 0,
+  },
+  {
+    id: 'a0P5g000004QxR5',
+    status: 'Invited',
+    day: 20,
+    start: [18, 0],
+    endDay: 21,
+    end: [14, 0],
+    title: 'Dairy Leaders Conference',
+    description: '<p>Two days of talks on markets, sustainability and on-farm technology. Dinner on the first evening.</p>',
+    location: 'Claudelands Event Centre',
+    address: 'Brooklyn Road, Claudelands, Hamilton 3214',
+    rsvpRequired: true,
+  },
+  {
+    id: 'a0P5g000004QxR6',
+    status: 'Not Attending',
+    day: 15,
+    start: [11, 0],
+    end: [13, 0],
+    title: 'Annual Shareholders Meeting',
+    description: '<p>The annual meeting of shareholders, with voting on the Board elections.</p>',
+    location: 'Hamilton Gardens Pavilion',
+    address: 'Hungerford Crescent, Hamilton 3216',
+    rsvpRequired: true,
+  },
+  {
+    id: 'a0P5g000004QxR7',
+    status: 'Attending',
+    day: -1,
+    start: [10, 0],
+    end: [12, 0],
+    title: 'Milk Quality Clinic',
+    description: '<p>Bring a recent herd test report for a one-to-one review.</p>',
+    location: 'Te Aroha Service Centre',
+    address: '22 Whitaker Street, Te Aroha 3320',
+    rsvpRequired: true,
+  },
+  {
+    id: 'a0P5g000004QxR8',
+    status: 'Invited',
+    day: 21,
+    start: [9, 0],
+    end: [10, 0],
+    title: 'Conference breakout: pasture walk',
+    description: '<p>Part of the Dairy Leaders Conference.</p>',
+    location: 'Claudelands Event Centre',
+    address: 'Brooklyn Road, Claudelands, Hamilton 3214',
+    rsvpRequired: false,
+    parentId: 'a0E5g000001Conf',
+  },
+];
+
+/** @type {Map<string, Answer>} */
+const answers = new Map();
+
+/**
+ * @param {InvitationSeed} seed @param {Date} now
+ */
+function invitation(seed, now) {
+  const answer = answers.get(seed.id);
+  const guests = answer ? answer.guests : (seed.guests ?? []);
+  return {
+    id: seed.id,
+    status: answer ? answer.status : seed.status,
+    deleted: false,
+    guestDetails: guests,
+    numberOfGuests: guests.length,
+    event: {
+      title: seed.title,
+      description: seed.description,
+      location: seed.location,
+      address: seed.address,
+      startDate: nzDay(now, seed.day, ...seed.start),
+      endDate: nzDay(now, seed.endDay ?? seed.day, ...seed.end),
+      rsvpRequired: seed.rsvpRequired,
+      rsvpLimit: seed.rsvpLimit ?? 0,
+      spacesAvailable: seed.spacesAvailable ?? 0,
+      idEventParentLogical: seed.parentId ?? null,
+      isParent: false,
+      deleted: false,
+      active: true,
+      status: 'Active',
+    },
+  };
+}
+
+/**
+ * Full: every invitation. Incremental: those answered since, and all of them
+ * again after midnight, when their dates move on a day.
  * @param {Date | null} since
  * @param {Date} now
  * @returns {{ data: unknown, updateType: string } | undefined}
  */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function feed(since, now) {
-  return undefined;
+  if (since === null) return { data: seeds.map((seed) => invitation(seed, now)), updateType: 'FULL' };
+  const sinceMs = since.getTime();
+  const changed =
+    sinceMs < nzDay(now, 0) ? seeds : seeds.filter((seed) => (answers.get(seed.id)?.at ?? 0) > sinceMs);
+  return changed.length > 0
+    ? { data: changed.map((seed) => invitation(seed, now)), updateType: 'INCREMENTAL' }
+    : undefined;
+}
+
+/**
+ * The RSVP of '/v2/Feed/Post': "0" recorded, "-81" when the farmer and guests do
+ * not fit in the places left, "-2" for a request that is not an RSVP.
+ * @param {Record<string, any>} payload
+ * @param {Date} [now]
+ */
+export function post(payload, now = new Date()) {
+  const method = payload?.method;
+  const seed = seeds.find((s) => s.id === String(method?.idEventMemberLogical));
+  const status = method?.status;
+  if (
+    payload?.channel !== 'EVENTS' ||
+    method?.name !== 'setAttendanceStatus' ||
+    !seed ||
+    (status !== 'Attending' && status !== 'Not Attending')
+  ) {
+    return { responseCode: '-2', responseDescription: 'Invalid attendance request' };
+  }
+  /** @type {Guest[]} */
+  const guests = (Array.isArray(method.guestDetails) ? method.guestDetails : [])
+    .map((/** @type {any} */ guest) => ({ name: String(guest?.name ?? '') }));
+  if (status === 'Attending' && seed.rsvpLimit && 1 + guests.length > (seed.spacesAvailable ?? 0)) {
+    return { responseCode: '-81', responseDescription: 'RSVP limit reached' };
+  }
+  answers.set(seed.id, { status, guests: status === 'Attending' ? guests : [], at: now.getTime() });
+  return { responseCode: '0', responseDescription: 'Success' };
 }

@@ -1,11 +1,57 @@
-// Sample data of this channel: nothing yet.
+// Sample share price history: the closing price of every trading day of the
+// last six months, keyed by the close's time in milliseconds.
+import { nzParts, nzTime } from './nz-time.mjs';
+import { closingPrice, lastTradeTime, tradingClose } from './share-price.mjs';
+
+/** The chart covers this many months back from today. */
+const months = 6;
 
 /**
+ * Start of the charted period: 00:00 New Zealand time, six months before the day of `ms`.
+ * @param {number} ms
+ */
+function periodStart(ms) {
+  const p = nzParts(ms);
+  return nzTime(p.year, p.month - months, p.day);
+}
+
+/**
+ * Every trading day's close from the period start to the last trade at `now`, newest last.
+ * The close of today counts once the market has closed.
+ * @param {Date} now
+ */
+function closes(now) {
+  const latest = tradingClose(lastTradeTime(now), 0) <= now.getTime() ? lastTradeTime(now) : null;
+  const start = periodStart(now.getTime());
+  /** @type {number[]} */
+  const times = [];
+  for (let back = 0; ; back++) {
+    const at = tradingClose(lastTradeTime(now), back);
+    if (at < start) break;
+    if (back === 0 && latest === null) continue;
+    times.push(at);
+  }
+  return times.reverse();
+}
+
+/** @param {number[]} times */
+const history = (times) => Object.fromEntries(times.map((at) => [String(at), closingPrice(at)]));
+
+/**
+ * Full: the whole period. Incremental: the closes since, with the period start
+ * of today (so the app drops the days that left the period); nothing when
+ * neither changed.
  * @param {Date | null} since
  * @param {Date} now
  * @returns {{ data: unknown, updateType: string } | undefined}
  */
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
 export function feed(since, now) {
-  return undefined;
+  const times = closes(now);
+  const periodStartDate = periodStart(now.getTime());
+  if (since === null) {
+    return { data: { periodStartDate, priceHistory: history(times) }, updateType: 'FULL' };
+  }
+  const added = times.filter((at) => at > since.getTime());
+  if (added.length === 0 && periodStart(since.getTime()) === periodStartDate) return undefined;
+  return { data: { periodStartDate, priceHistory: history(added) }, updateType: 'INCREMENTAL' };
 }

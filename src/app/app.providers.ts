@@ -105,6 +105,80 @@ import {
   CapacitorSystemBrowserAdapter,
   SystemBrowserAdapter,
 } from '../services/core/platform/system-browser.adapter';
+// data: session, settings, analytics, EULA, feedback, push
+import { AnalyticsAdapter, BrowserAnalyticsAdapter, CapacitorAnalyticsAdapter } from '../services/core/platform/analytics.adapter';
+import {
+  BrowserCrashCollectionAdapter,
+  CapacitorCrashCollectionAdapter,
+  CrashCollectionAdapter,
+} from '../services/core/platform/crash-collection.adapter';
+import {
+  BrowserPerformanceAdapter,
+  CapacitorPerformanceAdapter,
+  PerformanceAdapter,
+} from '../services/core/platform/performance.adapter';
+import {
+  BrowserPushNotificationsAdapter,
+  CapacitorPushNotificationsAdapter,
+  PushNotificationsAdapter,
+} from '../services/core/platform/push-notifications.adapter';
+import { DiskSpaceService } from '../services/core/disk-space.service';
+import { EulaService } from '../services/data/eula.service';
+import { FeedbackService } from '../services/data/feedback.service';
+import { FirebaseAnalyticsService } from '../services/data/firebase-analytics.service';
+import { GlobalsService } from '../services/data/globals.service';
+import { NotificationSettingsService } from '../services/data/notification-settings.service';
+import { PushNotificationService } from '../services/data/push-notification.service';
+import { SettingsService } from '../services/data/settings.service';
+// (end data: session, settings, analytics, EULA, feedback, push)
+// data: feed list, refresh, logon, backup
+import { FileService } from '../services/core/file.service';
+import { LegacyAppMigrationService } from '../services/core/legacy-app-migration.service';
+import { LocalStorageMigrationService } from '../services/core/local-storage-migration.service';
+import { AppStateService } from '../services/data/app-state.service';
+import { ChatterService } from '../services/data/chatter.service';
+import { FeedApiService } from '../services/data/feed-api.service';
+import { FeedDataPublisherService } from '../services/data/feed-data-publisher.service';
+import { FeedListService } from '../services/data/feed-list.service';
+import { LogonService } from '../services/data/logon.service';
+import { NewsService } from '../services/data/news.service';
+import { RefreshService } from '../services/data/refresh.service';
+import { SharePriceHistoryService } from '../services/data/share-price-history.service';
+import { AlertService } from '../services/shell/alert.service';
+import { NavigationService } from '../services/shell/navigation.service';
+import { SpinnerService } from '../services/shell/spinner.service';
+// (end data: feed list, refresh, logon, backup)
+// shell
+import { ErrorHandler } from '@angular/core';
+import { ExceptionLoggingService } from '../services/core/exception-logging.service';
+import { LoadingController, ModalController } from '@ionic/angular';
+import { AppExitAdapter, BrowserAppExitAdapter, CapacitorAppExitAdapter } from '../services/core/platform/app-exit.adapter';
+import { AppUrlAdapter, BrowserAppUrlAdapter, CapacitorAppUrlAdapter } from '../services/core/platform/app-url.adapter';
+import {
+  BrowserSplashScreenAdapter,
+  CapacitorSplashScreenAdapter,
+  SplashScreenAdapter,
+} from '../services/core/platform/splash-screen.adapter';
+import { AppErrorHandler } from '../services/shell/app-error-handler';
+import { AppExitService } from '../services/shell/app-exit.service';
+import { AppStartupService } from '../services/shell/app-startup.service';
+import { SplashScreenService } from '../services/shell/splash-screen.service';
+import { PageLinkTable } from './app.pages';
+// (end shell)
+// data: share price, forecasts, rewards, contacts, chatter
+import {
+  BrowserContactsAdapter,
+  CapacitorContactsAdapter,
+  ContactsAdapter,
+} from '../services/core/platform/contacts.adapter';
+import { CommunityService } from '../services/data/community.service';
+import { ContactsService } from '../services/data/contacts.service';
+import { DeviceContactsService } from '../services/data/device-contacts.service';
+import { ForecastRatesService } from '../services/data/forecast-rates.service';
+import { GdtSummaryService } from '../services/data/gdt-summary.service';
+import { RewardsService } from '../services/data/rewards.service';
+import { SharePriceService } from '../services/data/share-price.service';
+// (end data: share price, forecasts, rewards, contacts, chatter)
 // The one place where services are made: each class is created once, with its
 // collaborators in constructor order. Nothing else knows how a service is built.
 
@@ -198,9 +272,97 @@ export const appProviders: Provider[] = [
   // (end core: configuration)
 
   // --- shell ---
+  service(PageLinkTable),
+  adapter(SplashScreenAdapter, CapacitorSplashScreenAdapter, BrowserSplashScreenAdapter),
+  adapter(AppExitAdapter, CapacitorAppExitAdapter, BrowserAppExitAdapter),
+  adapter(AppUrlAdapter, CapacitorAppUrlAdapter, BrowserAppUrlAdapter),
+  service(NavigationService, [PageLinkTable, AppUtilService, ModalController]),
+  service(SpinnerService, [NetworkService, LoadingController]),
+  service(AlertService, [NavigationService, SpinnerService]),
+  service(SplashScreenService, [PlatformService, SplashScreenAdapter]),
+  service(AppExitService, [PlatformService, ExceptionLoggingService, SplashScreenService, NavigationService]),
+  service(AppErrorHandler, [AppExitService]),
+  { provide: ErrorHandler, useExisting: AppErrorHandler },
+  service(AppStartupService, [
+    SessionStorageService,
+    SettingsService,
+    LocalSettingsService,
+    LegacySettingsService,
+    LegacyAppMigrationService,
+    LocalStorageMigrationService,
+    GlobalisationService,
+    PushNotificationService,
+    ConfigService,
+    AppInfoService,
+    AppVersionService,
+    SecureStorageService,
+    UserSessionService,
+    NotificationSettingsService,
+    StatusBarService,
+    FirebaseAnalyticsService,
+    EulaService,
+    NewsService,
+    EventsService,
+    ForecastRatesService,
+    GdtSummaryService,
+    MpqDataService,
+    TankerEtaService,
+    SharePriceService,
+    SharePriceHistoryService,
+    ChatterService,
+    RewardsService,
+    WebSettingsService,
+    ContactsService,
+    NavigationService,
+  ]),
   // (end shell)
 
   // --- data: session, settings, analytics, EULA, feedback, push ---
+  adapter(AnalyticsAdapter, CapacitorAnalyticsAdapter, BrowserAnalyticsAdapter),
+  adapter(PerformanceAdapter, CapacitorPerformanceAdapter, BrowserPerformanceAdapter),
+  adapter(CrashCollectionAdapter, CapacitorCrashCollectionAdapter, BrowserCrashCollectionAdapter),
+  adapter(PushNotificationsAdapter, CapacitorPushNotificationsAdapter, BrowserPushNotificationsAdapter),
+  service(UserSessionService, [
+    SecureStorageService,
+    LocalSettingsService,
+    KeyService,
+    PlatformService,
+    ApiService,
+    DateService,
+    GlobalisationService,
+  ]),
+  service(SettingsService, [SessionStorageService, KeyService, EventService]),
+  service(WebSettingsService, [SettingsService]),
+  service(GlobalsService),
+  service(FirebaseAnalyticsService, [
+    UserSessionService,
+    PlatformService,
+    AnalyticsAdapter,
+    PerformanceAdapter,
+    CrashCollectionAdapter,
+  ]),
+  service(EulaService, [LocalSettingsService, KeyService, UserSessionService, FirebaseAnalyticsService, GlobalsService]),
+  service(FeedbackService, [
+    UserSessionService,
+    ApiService,
+    AppVersionService,
+    DeviceService,
+    AppInfoService,
+    DateService,
+    DiskSpaceService,
+    ErrorService,
+  ]),
+  service(PushNotificationService, [
+    PlatformService,
+    PushNotificationsAdapter,
+    LocalSettingsService,
+    KeyService,
+    UserSessionService,
+    ConfigService,
+    ApiService,
+    ErrorService,
+  ]),
+  service(NotificationSettingsService, [UserSessionService, PushNotificationService, LocalSettingsService, KeyService]),
   // (end data: session, settings, analytics, EULA, feedback, push)
 
   // --- data: news, events, calendar, milk, tankers ---
@@ -219,14 +381,98 @@ export const appProviders: Provider[] = [
   ]),
   service(MpqDataService, [KeyService, SessionStorageService, UserSessionService, DateService, DisplayService, EventService]),
   service(TankerEtaService, [KeyService, SessionStorageService, UserSessionService, EventService]),
-  // Still to come once AlertService exists:
-  //   service(NewsService, [KeyService, SessionStorageService, ApiService, UserSessionService, DateService,
-  //     AlertService, EventService]),
+  service(NewsService, [KeyService, SessionStorageService, ApiService, UserSessionService, DateService, AlertService, EventService]),
   // (end data: news, events, calendar, milk, tankers)
 
   // --- data: share price, forecasts, rewards, contacts, chatter ---
+  service(SharePriceService, [
+    KeyService,
+    SessionStorageService,
+    UserSessionService,
+    FeedDataPublisherService,
+    DateService,
+    DisplayService,
+    EventService,
+  ]),
+  service(SharePriceHistoryService, [KeyService, SessionStorageService, UserSessionService, EventService]),
+  service(ForecastRatesService, [
+    KeyService,
+    SessionStorageService,
+    UserSessionService,
+    FeedDataPublisherService,
+    DateService,
+    DisplayService,
+    EventService,
+  ]),
+  service(GdtSummaryService, [
+    KeyService,
+    SessionStorageService,
+    UserSessionService,
+    FeedDataPublisherService,
+    DateService,
+    DisplayService,
+    EventService,
+  ]),
+  service(RewardsService, [KeyService, SessionStorageService, UserSessionService, FeedDataPublisherService, EventService]),
+  service(ContactsService, [
+    KeyService,
+    SessionStorageService,
+    SettingsService,
+    FeedDataPublisherService,
+    WebSettingsService,
+    EventService,
+  ]),
+  adapter(ContactsAdapter, CapacitorContactsAdapter, BrowserContactsAdapter),
+  service(DeviceContactsService, [PlatformService, ContactsAdapter, ErrorService]),
+  service(ChatterService, [KeyService, SessionStorageService, UserSessionService, FeedDataPublisherService, EventService]),
+  service(CommunityService, [UserSessionService, ApiService, FeedApiService, ErrorService]),
   // (end data: share price, forecasts, rewards, contacts, chatter)
 
   // --- data: feed list, refresh, logon, backup ---
+  service(FileService, [PlatformService, FilesystemAdapter]),
+  service(LegacyAppMigrationService, [PlatformService, FileService, LegacySettingsService, LocalSettingsService]),
+  service(LocalStorageMigrationService, [PlatformService, LocalSettingsService, KeyService, FileService, UserSessionService]),
+  service(FeedDataPublisherService),
+  service(FeedApiService, [
+    ErrorService,
+    SettingsService,
+    SessionStorageService,
+    KeyService,
+    FeedDataPublisherService,
+    UserSessionService,
+    NewsService,
+    MpqDataService,
+    SharePriceHistoryService,
+    EventsService,
+    TankerEtaService,
+  ]),
+  service(AppStateService, [NewsService, PushNotificationService]),
+  service(FeedListService, [
+    ApiService,
+    FeedApiService,
+    UserSessionService,
+    AppStateService,
+    ChatterService,
+    PushNotificationService,
+  ]),
+  service(RefreshService, [
+    NetworkService,
+    LocalStorageMigrationService,
+    FeedListService,
+    SpinnerService,
+    AlertService,
+    NavigationService,
+  ]),
+  service(LogonService, [
+    ApiService,
+    ErrorService,
+    SessionStorageService,
+    FeedListService,
+    UserSessionService,
+    EulaService,
+    FirebaseAnalyticsService,
+    GlobalsService,
+    PushNotificationService,
+  ]),
   // (end data: feed list, refresh, logon, backup)
 ];

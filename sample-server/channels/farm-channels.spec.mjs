@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { createApi } from '../api.mjs';
+import { sampleAccount } from '../account.mjs';
+import * as events from './events.mjs';
+import * as mpqData from './mpq-data.mjs';
+import * as news from './news.mjs';
+import * as tankerEta from './tanker-eta.mjs';
+
+// A spring morning in New Zealand, the day after daylight saving began.
+const now = new Date('2025-09-28T21:30:00Z');
+const minutesAgo = (/** @type {number} */ m) => new Date(now.getTime() - m * 60_000);
+
+describe.each([
+  ['NEWS', news],
+  ['EVENTS', events],
+  ['MPQ_DATA', mpqData],
+  ['TANKER_ETA', tankerEta],
+])('%s sample channel', (_, channel) => {
+  it('answers in full without a timestamp and with changes only after one', () => {
+    const full = channel.feed(null, now);
+    expect(full?.updateType).toBe('FULL');
+    expect(full?.data).toBeTruthy();
+    const recent = channel.feed(minutesAgo(1), now);
+    if (recent !== undefined) expect(recent.updateType).not.toBe('FULL');
+    const sinceYesterday = channel.feed(minutesAgo(24 * 60), now);
+    expect(sinceYesterday?.updateType).toBe('INCREMENTAL');
+  });
+});
+
+describe('sample farm channels', () => {
+  it('dates every article, event, day and visit around the given time', () => {
+    const day = 24 * 3600_000;
+    const articles = /** @type {any[]} */ (news.feed(null, now)?.data);
+    expect(articles.every((a) => a.published <= now.getTime() && a.published > now.getTime() - 40 * day)).toBe(true);
+    expect(articles.filter((a) => a.featured)).toHaveLength(1);
+    expect(articles.some((a) => a.status !== 'PUBLISHED')).toBe(true);
+
+    const invitations = /** @type {any[]} */ (events.feed(null, now)?.data);
+    expect(invitations.some((i) => i.event.rsvpRequired)).toBe(true);
+    expect(invitations.some((i) => !i.event.rsvpRequired)).toBe(true);
+    expect(invitations.some((i) => i.event.endDate < now.getTime())).toBe(true);
+
+    const farms = /** @type {Record<string, any>} */ (mpqData.feed(null, now)?.data);
+    expect(Object.keys(farms).length).toBeGreaterThan(1);
+    for (const farm of Object.values(farms)) {
+      const latest = Math.max(...Object.keys(farm.days).map(Number));
+      expect(now.getTime() - latest).toBeLessThan(2 * day);
+      expect(farm.seasonToDate.kgms.thisSeason).toBeGreaterThan(0);
+    }
+
+    const visits = /** @type {Record<string, any[]>} */ (tankerEta.feed(null, now)?.data);
+    for (const list of Object.values(visits)) {
+      expect(list.some((v) => v.arrivalAtSiteStatus !== 'Actual' && v.arrivalAtFarmNzt > now.getTime())).toBe(true);
+    }
+  });
+
+  it('answers the image fetch and the RSVP post through the API', () => {
+    const api = createApi({ now: () => now });
+    const logon = api.handle('/Logon', {
+      logonRequest: { userName: sampleAccount.userName, password: sampleAccount.password },
+    });
+    const token = logon?.logonResult.token;
+
+    const images = api.handle('/v2/Feed/Get', { token, fetchType: 'IMAGES', channel: 'NEWS', feedIDs: [5101, 1] });
+    expect(images).toMatchObject({ responseCode: '0', feed: [{ id: 5101 }] });
+    const png = Buffer.from(images?.feed[0].thumbImage, 'base64');
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+
+    const rsvp = (/** @type {string} */ id, /** @type {number} */ guests) =>
+      api.handle('/v2/Feed/Post', {
+        token,
+        payload: {
+          channel: 'EVENTS',
+          method: {
+            name: 'setAttendanceStatus',
+            idEventMemberLogical: id,
+            status: 'Attending',
+            numberOfGuests: guests,
+            guestDetails: Array.from({ length: guests }, (_, i) => ({ name: 'Guest ' + i })),
+          },
+        },
+      })?.responseCode;
+    const full = /** @type {any[]} */ (events.feed(null, now)?.data);
+    const noSpace = full.find((i) => i.event.rsvpLimit && i.event.spacesAvailable === 0);
+    const limited = full.find((i) => i.event.rsvpLimit && i.event.spacesAvailable > 0);
+    expect(rsvp(noSpace.id, 0)).toBe('-81');
+    expect(rsvp(limited.id, limited.event.spacesAvailable)).toBe('-81');
+    expect(rsvp(limited.id, 1)).toBe('0');
+    expect(rsvp('no-such-invitation', 0)).toBe('-2');
+  });
+});

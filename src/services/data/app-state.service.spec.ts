@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppStateService } from './app-state.service';
+
+function setup(pending: { articleID?: unknown } | null, articles = 1) {
+  const newsService = { hasData: vi.fn(() => articles > 0), setLaunchArticle: vi.fn() };
+  let message = pending;
+  const pushNotificationService = {
+    getAndClearPendingNotification: vi.fn(() => {
+      const taken = message;
+      message = null;
+      return taken;
+    }),
+  };
+  return { service: new AppStateService(newsService, pushNotificationService), newsService };
+}
+
+describe('AppStateService', () => {
+  it.each([
+    [0, true],
+    [3, false],
+  ])('with %s articles held, network required is %s', (articles, expected) => {
+    expect(setup(null, articles).service.isNetworkRequired()).toBe(expected);
+  });
+
+  it.each([
+    ['a text of digits', '42', 42],
+    ['a number', 7, 7],
+  ])('a pending notification naming %s opens the home tab with that article', async (_, articleID, id) => {
+    const { service, newsService } = setup({ articleID });
+    await expect(service.initializeLaunch()).resolves.toBe(0);
+    expect(newsService.setLaunchArticle).toHaveBeenCalledWith(id);
+    // The message is taken once.
+    await expect(service.initializeLaunch()).resolves.toBeNull();
+  });
+
+  it.each([
+    ['no pending message', null],
+    ['no article id', {}],
+    ['article id zero', { articleID: '0' }],
+    ['an empty article id', { articleID: '' }],
+    ['an article id that is not a number', { articleID: 'abc' }],
+  ])('%s leaves the launch check without effect', async (_, pending) => {
+    const { service, newsService } = setup(pending);
+    await expect(service.initializeLaunch()).resolves.toBeNull();
+    expect(newsService.setLaunchArticle).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,410 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appConfig } from '../../app/app.config';
+import { DateService } from '../core/date.service';
+import { AppError } from '../core/error.service';
+import { EventService } from '../core/event.service';
+import { KeyService } from '../core/key.service';
+import { CalendarAdapter } from '../core/platform/calendar.adapter';
+import { FakeChannelStore, FakeSession, settle } from './channel-fakes.testing';
+import { DeviceCalendarService } from './device-calendar.service';
+import { CurrentEventsState, EventInvitation, EventRecord, EventsService } from './events.service';
+
+// 12:00 on Tuesday 3 June 2025 in Auckland (NZST, +12).
+const now = Date.UTC(2025, 5, 3, 0, 0);
+const nz = (day: number, hour: number, minute = 0) => Date.UTC(2025, 5, day, hour - 12, minute);
+
+function invitation(id: string, status: string, event: Partial<EventRecord> = {}, extra: Partial<EventInvitation> = {}): EventInvitation {
+  return {
+    id,
+    status,
+    guestDetails: [],
+    numberOfGuests: 0,
+    event: {
+      title: 'Event ' + id,
+      description: '<p>About</p>',
+      location: 'Woolshed',
+      address: '1 Farm Road',
+      startDate: nz(5, 9, 30),
+      endDate: nz(5, 17),
+      rsvpRequired: true,
+      active: true,
+      ...event,
+    },
+    ...extra,
+  };
+}
+
+class FakeCalendarAdapter extends CalendarAdapter {
+  findEvent = vi.fn(async (): Promise<unknown[]> => []);
+  createEvent = vi.fn(async (): Promise<unknown> => ({}));
+}
+
+describe('EventsService', () => {
+  let store: FakeChannelStore;
+  let session: FakeSession;
+  let eventService: EventService;
+  let feedPost: ReturnType<typeof vi.fn>;
+  let calendarAdapter: FakeCalendarAdapter;
+  let resume: () => void;
+  let service: EventsService;
+  let states: CurrentEventsState[];
+  const eventsKey = 'feed:EVENTS';
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    store = new FakeChannelStore();
+    session = new FakeSession();
+    eventService = new EventService();
+    feedPost = vi.fn();
+    calendarAdapter = new FakeCalendarAdapter();
+    service = new EventsService(
+      new KeyService(),
+      store,
+      { feedPost } as never,
+      session as never,
+      new DateService(),
+      new DeviceCalendarService({ isBrowser: () => false }, calendarAdapter),
+      eventService,
+      {
+        addResumeListener: async (handler: () => void) => {
+          resume = handler;
+          return { remove: async () => undefined };
+        },
+      },
+    );
+    states = [];
+    service.currentEventsStateChanges$.subscribe((state) => {
+      states.push({ ...state });
+      store.steps.push('publish');
+    });
+    await service.initialize();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const last = () => states[states.length - 1];
+  const heldIds = () => Object.keys(last().events).sort();
+
+  it('loads the stored invitations and viewed ids at start-up and after every login', async () => {
+    expect(last()).toEqual({ events: {}, unviewedEventCount: 0 });
+    store.values.set(eventsKey, { A: invitation('A', 'Invited'), B: invitation('B', 'Invited') });
+    store.values.set('eventsViewed', ['A']);
+    session.userLoginCompleted$.next();
+    await settle();
+    expect(heldIds()).toEqual(['A', 'B']);
+    expect(last().unviewedEventCount).toBe(1);
+  });
+
+  it('"FULL" replaces the held map and stores it before publishing; an empty list removes all', async () => {
+    await service.handleFeed([invitation('A', 'Invited'), invitation('B', 'Invited')], 'FULL');
+    expect(store.steps.slice(-2)).toEqual(['save ' + eventsKey, 'publish']);
+    await service.handleFeed([invitation('C', 'Invited')], 'FULL');
+    expect(heldIds()).toEqual(['C']);
+    expect(Object.keys(store.values.get(eventsKey) as object)).toEqual(['C']);
+    await service.handleFeed([], 'FULL');
+    expect(last()).toEqual({ events: {}, unviewedEventCount: 0 });
+  });
+
+  it('an incremental update replaces by id and keeps the others; it completes after its write', async () => {
+    await service.handleFeed([invitation('A', 'Invited'), invitation('B', 'Invited')], 'FULL');
+    const count = states.length;
+    await service.handleFeed([invitation('B', 'Attending'), invitation('C', 'Invited')], 'DELTA');
+    expect(states).toHaveLength(count + 1);
+    expect(heldIds()).toEqual(['A', 'B', 'C']);
+    expect(last().events['B'].status).toBe('Attending');
+  });
+
+  it.each([
+    ['FULL', null, 'EventsService. handleFeedFullUpdate received empty data ... returning'],
+    ['DELTA', undefined, 'EventsService.handleFeedIncrementalUpdate called with no invitations'],
+    ['DELTA', [], undefined],
+  ])('"%s" with %j changes nothing', async (updateType, data, warning) => {
+    await service.handleFeed([invitation('A', 'Invited')], 'FULL');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const steps = store.steps.length;
+    await service.handleFeed(data as never, updateType);
+    await settle();
+    expect(store.steps).toHaveLength(steps);
+    expect(heldIds()).toEqual(['A']);
+    if (warning) expect(warn).toHaveBeenCalledWith(warning);
+  });
+
+  it.each(['FULL', 'DELTA'])('a failed write rejects a "%s" update and publishes nothing', async (updateType) => {
+    store.failNextSave = true;
+    const count = states.length;
+    await expect(service.handleFeed([invitation('A', 'Invited')], updateType)).rejects.toThrow('disk full');
+    expect(states).toHaveLength(count);
+  });
+
+  it('purges obsolete, parent and child invitations at every save, but keeps past ones', async () => {
+    await service.handleFeed(
+      [
+        invitation('keep', 'Invited'),
+        invitation('past', 'Attending', { startDate: nz(1, 9), endDate: nz(1, 10) }),
+        invitation('deleted', 'Invited', {}, { deleted: true }),
+        invitation('statusDeleted', 'Deleted'),
+        invitation('eventDeleted', 'Invited', { deleted: true }),
+        invitation('noActive', 'Invited', { active: undefined }),
+        invitation('inactive', 'Invited', { active: false }),
+        invitation('eventStatusDeleted', 'Invited', { status: 'Deleted' }),
+        invitation('child', 'Invited', { idEventParentLogical: 'P1' }),
+        invitation('parent', 'Invited', { isParent: true }),
+      ],
+      'FULL',
+    );
+    expect(heldIds()).toEqual(['keep', 'past']);
+    expect(service.getEventViewItems().map((item) => item.eventInvitationId)).toEqual(['keep']);
+    expect(service.getEventViewItemByInvitationId('past')?.title).toBe('Event past');
+    expect(service.getEventViewItemByInvitationId('nothing')).toBeNull();
+  });
+
+  describe('view items', () => {
+    it('a one-day event: both ranges are the time range', async () => {
+      await service.handleFeed([invitation('A', 'Invited')], 'FULL');
+      expect(service.getEventViewItemByInvitationId('A')).toEqual({
+        eventInvitationId: 'A',
+        isSpaceAvailable: true,
+        statusRaw: 'Invited',
+        rsvpRequired: true,
+        title: 'Event A',
+        startDateDay: '05',
+        startDateMonth: 'Jun',
+        endDateDay: '05',
+        endDateMonth: 'Jun',
+        isMultiDay: false,
+        description: '<p>About</p>',
+        displayLocation: 'Woolshed, 1 Farm Road',
+        address: '1 Farm Road',
+        eventStatusDisplay: { shouldDisplayStatus: true, statusDisplayValue: 'RSVP required' },
+        dateRange: '9:30am - 5:00pm',
+        timeRange: '9:30am - 5:00pm',
+        guestDetails: [],
+        savedGuestDetailsLength: 0,
+        numberOfGuests: 0,
+      });
+    });
+
+    it('a multi-day event joins its dates with "-"; no location or description leaves the fields out', async () => {
+      await service.handleFeed(
+        [invitation('A', 'Invited', { startDate: nz(5, 18), endDate: nz(6, 14), location: '', description: '' })],
+        'FULL',
+      );
+      const item = service.getEventViewItemByInvitationId('A')!;
+      expect(item).toMatchObject({ isMultiDay: true, dateRange: '5 Jun 6:00pm-6 Jun 2:00pm', timeRange: '6:00pm - 2:00pm' });
+      expect('displayLocation' in item).toBe(false);
+      expect('description' in item).toBe(false);
+    });
+
+    it.each([
+      { status: 'Invited', limit: 20, spaces: 0, value: 'Waitlist only', space: false },
+      { status: 'Invited', limit: 20, spaces: 3, value: 'RSVP required', space: true },
+      { status: 'Attending', limit: 20, spaces: 0, value: 'Attending', space: false },
+      { status: 'Not Attending', limit: 0, spaces: 0, value: 'Not attending', space: true },
+      { status: 'Waitlist', limit: 0, spaces: 0, value: 'Waitlist only', space: true },
+      { status: 'Cancelled', limit: 0, spaces: 0, value: 'Cancelled', space: true },
+    ])('$status with limit $limit and $spaces spaces shows "$value"', async ({ status, limit, spaces, value, space }) => {
+      await service.handleFeed([invitation('A', status, { rsvpLimit: limit, spacesAvailable: spaces })], 'FULL');
+      const item = service.getEventViewItemByInvitationId('A')!;
+      expect(item.eventStatusDisplay.statusDisplayValue).toBe(value);
+      expect(item.isSpaceAvailable).toBe(space);
+    });
+
+    it.each([
+      { guests: [], count: 2, expected: [{ name: '' }, { name: '' }], saved: 0 },
+      { guests: [{ name: 'Sam' }, { name: '  ' }], count: 2, expected: [{ name: 'Sam' }], saved: 1 },
+      { guests: [{ name: ' Ana ' }], count: 1, expected: [{ name: ' Ana ' }], saved: 1 },
+      { guests: undefined, count: 0, expected: [], saved: 0 },
+    ])('guests $guests with count $count', async ({ guests, count, expected, saved }) => {
+      await service.handleFeed([invitation('A', 'Attending', {}, { guestDetails: guests, numberOfGuests: count })], 'FULL');
+      const item = service.getEventViewItemByInvitationId('A')!;
+      expect(item.guestDetails).toEqual(expected);
+      expect(item.savedGuestDetailsLength).toBe(saved);
+      expect(item.numberOfGuests).toBe(count);
+      item.guestDetails.forEach((guest) => (guest.name = 'edited'));
+      expect(service.getEventViewItemByInvitationId('A')!.guestDetails).toEqual(expected);
+    });
+  });
+
+  it.each([
+    {
+      name: 'a later actionable invitation over an earlier attending one',
+      list: [invitation('att', 'Attending', { startDate: nz(4, 9), endDate: nz(4, 10) }), invitation('act', 'Invited', { startDate: nz(8, 9), endDate: nz(8, 10) })],
+      expected: 'act',
+    },
+    {
+      name: 'an attending invitation over an earlier waitlisted one',
+      list: [invitation('wait', 'Waitlist', { startDate: nz(4, 9), endDate: nz(4, 10) }), invitation('att', 'Attending', { startDate: nz(8, 9), endDate: nz(8, 10) })],
+      expected: 'att',
+    },
+    {
+      name: 'a full event is not actionable but is upcoming',
+      list: [invitation('full', 'Invited', { rsvpLimit: 10, spacesAvailable: 0 })],
+      expected: 'full',
+    },
+    {
+      name: 'an event without RSVP counts as upcoming unless declined',
+      list: [invitation('no', 'Not Attending', { rsvpRequired: false }), invitation('open', 'Other', { rsvpRequired: false, startDate: nz(9, 9), endDate: nz(9, 10) })],
+      expected: 'open',
+    },
+    { name: 'only declined or ended invitations give none', list: [invitation('no', 'Not Attending'), invitation('old', 'Invited', { startDate: nz(1, 9), endDate: nz(1, 10) })], expected: null },
+  ])('home tile: $name', async ({ list, expected }) => {
+    await service.handleFeed(list, 'FULL');
+    expect(service.getLatestEventViewItem()?.eventInvitationId ?? null).toBe(expected);
+  });
+
+  it('counts unviewed invitations, past ones included, and writes the viewed list once per change', async () => {
+    await service.handleFeed([invitation('1', 'Invited'), invitation('2', 'Invited', { startDate: nz(1, 9), endDate: nz(1, 10) })], 'FULL');
+    expect(last().unviewedEventCount).toBe(2);
+
+    service.markSingleEventViewed(1);
+    await settle();
+    expect(store.values.get('eventsViewed')).toEqual(['1']);
+    expect(last().unviewedEventCount).toBe(1);
+
+    service.markAllEventsViewed();
+    await settle();
+    const writes = store.steps.filter((step) => step === 'save eventsViewed').length;
+    service.markAllEventsViewed();
+    service.markSingleEventViewed('2');
+    await settle();
+    expect(store.steps.filter((step) => step === 'save eventsViewed')).toHaveLength(writes);
+    expect(store.values.get('eventsViewed')).toEqual(['1', '2']);
+    expect(last().unviewedEventCount).toBe(0);
+
+    await service.handleFeed([invitation('3', 'Invited')], 'DELTA');
+    await settle();
+    expect(last().unviewedEventCount).toBe(1);
+  });
+
+  describe('RSVP', () => {
+    beforeEach(async () => {
+      await service.handleFeed([invitation('A', 'Invited', { rsvpLimit: 10, spacesAvailable: 4 })], 'FULL');
+    });
+
+    it('posts the attendance record and applies an accepted answer after storing it', async () => {
+      feedPost.mockResolvedValue({ responseCode: '0' });
+      await expect(service.rsvpSubmit('A', 'Attending', [{ name: 'Sam' }, { name: 'Ana' }])).resolves.toBe(false);
+      const [token, payload] = feedPost.mock.calls[0];
+      expect(token).toBe('tok-1');
+      expect(JSON.stringify(payload)).toBe(
+        JSON.stringify({
+          channel: 'EVENTS',
+          method: {
+            name: 'setAttendanceStatus',
+            idEventMemberLogical: 'A',
+            status: 'Attending',
+            numberOfGuests: 2,
+            guestDetails: [{ name: 'Sam' }, { name: 'Ana' }],
+          },
+        }),
+      );
+      expect(last().events['A']).toMatchObject({ status: 'Attending', numberOfGuests: 2, guestDetails: [{ name: 'Sam' }, { name: 'Ana' }] });
+      expect((store.values.get(eventsKey) as Record<string, EventInvitation>)['A'].status).toBe('Attending');
+      expect(last().events['A'].event.spacesAvailable).toBe(4);
+    });
+
+    it('"Not Attending" posts an empty guest list', async () => {
+      feedPost.mockResolvedValue({ responseCode: '0' });
+      await service.rsvpSubmit('A', 'Not Attending', []);
+      expect(feedPost.mock.calls[0][1].method).toMatchObject({ status: 'Not Attending', numberOfGuests: 0, guestDetails: [] });
+    });
+
+    it('"-81" resolves true and leaves the invitation as it was', async () => {
+      feedPost.mockResolvedValue({ responseCode: '-81', responseDescription: 'limit' });
+      const steps = store.steps.length;
+      await expect(service.rsvpSubmit('A', 'Attending', [])).resolves.toBe(true);
+      expect(last().events['A'].status).toBe('Invited');
+      expect(store.steps).toHaveLength(steps);
+    });
+
+    it.each([
+      ['-1', new AppError({ userVisibleMessage: appConfig.messages.expiredSessionRsvpSubmit })],
+      ['-5', new AppError()],
+    ])('"%s" fails with its AppError and changes nothing', async (code, expected) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      feedPost.mockResolvedValue({ responseCode: code, responseDescription: 'nope' });
+      await expect(service.rsvpSubmit('A', 'Attending', [])).rejects.toEqual(expected);
+      expect(warn).toHaveBeenCalledWith('Response details: responseCode: ' + code + ' responseDescription: nope');
+      expect(last().events['A'].status).toBe('Invited');
+      expect(session.isLoggedIn()).toBe(true);
+    });
+
+    it('without a session fails at once and posts nothing; a transport failure passes on', async () => {
+      session.session = null;
+      await expect(service.rsvpSubmit('A', 'Attending', [])).rejects.toEqual(
+        new AppError({ userVisibleMessage: appConfig.messages.expiredSessionRsvpSubmit }),
+      );
+      expect(feedPost).not.toHaveBeenCalled();
+      session.session = { token: 't' };
+      const transport = new AppError({ httpError: { message: 'timeout' } as never });
+      feedPost.mockRejectedValue(transport);
+      await expect(service.rsvpSubmit('A', 'Attending', [])).rejects.toBe(transport);
+    });
+
+    it('an accepted answer for an invitation no longer held still resolves false', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      feedPost.mockResolvedValue({ responseCode: '0' });
+      await expect(service.rsvpSubmit('Z', 'Attending', [])).resolves.toBe(false);
+      expect(warn).toHaveBeenCalledWith('EventsService.updateLocalEventAfterRsvp: could not find event invitation with id: Z');
+    });
+  });
+
+  describe('calendar', () => {
+    beforeEach(async () => {
+      await service.handleFeed(
+        [invitation('A', 'Attending', { title: 'Field\nDay', address: '88 Old Road', location: 'Kaimai View', description: undefined })],
+        'FULL',
+      );
+    });
+
+    it('builds the entry from the address and the made-fit texts', async () => {
+      calendarAdapter.findEvent.mockResolvedValue([{ id: 'E' }]);
+      await expect(service.isEventInCalendar('A')).resolves.toBe(true);
+      expect(calendarAdapter.findEvent).toHaveBeenCalledWith('Field  Day', '88 Old Road', '', new Date(nz(5, 9, 30)), new Date(nz(5, 17)));
+      await expect(service.addEventToCalendar('A')).resolves.toBeUndefined();
+      expect(calendarAdapter.createEvent).toHaveBeenCalledTimes(1);
+    });
+
+    it('passes on null from a failed search and a refused add as an AppError', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      calendarAdapter.findEvent.mockRejectedValue(new Error('no access'));
+      calendarAdapter.createEvent.mockRejectedValue(new Error('no access'));
+      await expect(service.isEventInCalendar('A')).resolves.toBeNull();
+      await expect(service.addEventToCalendar('A')).rejects.toBeInstanceOf(AppError);
+    });
+
+    it('fails with an AppError for an invitation that is not held', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await expect(service.isEventInCalendar('Z')).rejects.toBeInstanceOf(AppError);
+      await expect(service.addEventToCalendar('Z')).rejects.toBeInstanceOf(AppError);
+      expect(calendarAdapter.findEvent).not.toHaveBeenCalled();
+    });
+  });
+
+  it('publishes again on resume, so an event that has ended drops out of the lists', async () => {
+    await service.handleFeed([invitation('A', 'Invited')], 'FULL');
+    expect(service.getEventViewItems()).toHaveLength(1);
+    vi.setSystemTime(nz(5, 17, 1));
+    const count = states.length;
+    resume();
+    expect(states).toHaveLength(count + 1);
+    expect(service.getEventViewItems()).toHaveLength(0);
+    expect(service.getLatestEventViewItem()).toBeNull();
+  });
+
+  it('forgets the held invitations (in the shared map) and the viewed list when the store is emptied at logon', async () => {
+    await service.handleFeed([invitation('A', 'Invited')], 'FULL');
+    service.markAllEventsViewed();
+    await settle();
+    const shared = last().events;
+    eventService.publishSessionStorageDataCleared('SessionStorageService');
+    expect(last()).toEqual({ events: {}, unviewedEventCount: 0 });
+    expect(shared).toEqual({});
+    await service.handleFeed([invitation('A', 'Invited')], 'FULL');
+    expect(last().unviewedEventCount).toBe(1);
+  });
+});

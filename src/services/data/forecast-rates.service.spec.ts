@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateService } from '../core/date.service';
+import { DisplayService } from '../core/display.service';
+import { EventService } from '../core/event.service';
+import { KeyService } from '../core/key.service';
+import { captureConsole, MemoryChannelStore, loggedIn, loggedOut, recorded, setClock } from './feed-channel-fakes.testing';
+import { FeedDataPublisherService } from './feed-data-publisher.service';
+import { emptyForecastRatesDisplayData, ForecastRatesService, type ForecastRates } from './forecast-rates.service';
+
+// Rate of month m is 7 + m/10, so the chosen index shows in the text.
+const rates: ForecastRates = {
+  forecastMilkPrice: 8.4,
+  advanceRates: Array.from({ length: 12 }, (_, month) => 7 + month / 10),
+};
+
+function setup(isLoggedIn = true, stored: Record<string, unknown> = {}) {
+  const store = new MemoryChannelStore(stored);
+  const publisher = new FeedDataPublisherService();
+  const eventService = new EventService();
+  const service = new ForecastRatesService(
+    new KeyService(),
+    store,
+    isLoggedIn ? loggedIn : loggedOut,
+    publisher,
+    new DateService(),
+    new DisplayService(),
+    eventService,
+  );
+  const published = recorded(service.forecastRatesChanges$);
+  return { service, store, publisher, eventService, published };
+}
+
+describe('ForecastRatesService', () => {
+  beforeEach(() => {
+    captureConsole();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['2020-07-20T23:30:00+12:00', '7.60', 'JUNE', 'JULY', '2020/21'],
+    ['2020-07-21T00:10:00+12:00', '7.70', 'JULY', 'AUGUST', '2020/21'],
+    ['2020-12-21T09:00:00+13:00', '7.00', 'DECEMBER', 'JANUARY', '2020/21'],
+    ['2021-01-05T09:00:00+13:00', '7.00', 'DECEMBER', 'JANUARY', '2020/21'],
+    ['2020-05-31T23:59:00+12:00', '7.50', 'MAY', 'JUNE', '2019/20'],
+    ['2020-06-01T00:00:00+12:00', '7.50', 'MAY', 'JUNE', '2020/21'],
+  ])('on %s (Auckland) shows the rate %s, earned %s, paid %s, of season %s', async (now, rate, earned, paid, season) => {
+    setClock(now);
+    const { service, publisher, published } = setup();
+    await service.initialize();
+    publisher.publishForecastRates(rates);
+    expect(published.at(-1)).toEqual({
+      seasonString: season,
+      forecastMilkPrice: '8.40',
+      advanceRate: rate,
+      advanceRateEarnedMonth: earned,
+      advanceRatePaidMonth: paid,
+    });
+  });
+
+  it.each<[string, ForecastRates, Partial<ReturnType<typeof emptyForecastRatesDisplayData>>]>([
+    ['no advance rates', { forecastMilkPrice: 1234.5 }, { forecastMilkPrice: '1,234.50', advanceRate: '' }],
+    ['no forecast price', { advanceRates: rates.advanceRates }, { forecastMilkPrice: '', advanceRate: '7.60' }],
+    ['an empty record', {}, { forecastMilkPrice: '', advanceRate: '' }],
+  ])('leaves a missing number empty: %s', async (_, data, expected) => {
+    setClock('2020-07-20T12:00:00+12:00');
+    const { service, publisher, published } = setup();
+    await service.initialize();
+    publisher.publishForecastRates(data);
+    expect(published.at(-1)).toMatchObject({
+      seasonString: '2020/21',
+      advanceRateEarnedMonth: 'JUNE',
+      advanceRatePaidMonth: 'JULY',
+      ...expected,
+    });
+  });
+
+  it('keeps the texts of its publication when the 21st passes, until the next one', async () => {
+    setClock('2020-07-20T23:59:00+12:00');
+    const { service, publisher, published } = setup();
+    await service.initialize();
+    publisher.publishForecastRates(rates);
+    vi.setSystemTime(new Date('2020-07-21T08:00:00+12:00'));
+    expect(published.at(-1)?.advanceRatePaidMonth).toBe('JULY');
+    publisher.publishForecastRates(rates);
+    expect(published.at(-1)?.advanceRatePaidMonth).toBe('AUGUST');
+  });
+
+  it('loads the stored rates for a logged-in user only, and empties on null data and on a cleared store', async () => {
+    setClock('2020-07-20T12:00:00+12:00');
+    const stored = { 'feed:FORECAST_RATES': rates };
+    const outside = setup(false, stored);
+    await outside.service.initialize();
+    expect(outside.published).toEqual([emptyForecastRatesDisplayData()]);
+
+    const { service, publisher, eventService, published } = setup(true, stored);
+    await service.initialize();
+    expect(published.at(-1)?.forecastMilkPrice).toBe('8.40');
+    publisher.publishForecastRates(null);
+    expect(published.at(-1)).toEqual(emptyForecastRatesDisplayData());
+    publisher.publishForecastRates(rates);
+    eventService.publishSessionStorageDataCleared('SessionStorageService');
+    expect(published.at(-1)).toEqual(emptyForecastRatesDisplayData());
+  });
+});

@@ -1,0 +1,120 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DateService } from '../core/date.service';
+import { DisplayService } from '../core/display.service';
+import { EventService } from '../core/event.service';
+import { KeyService } from '../core/key.service';
+import { captureConsole, MemoryChannelStore, loggedIn, loggedOut, recorded } from './feed-channel-fakes.testing';
+import { FeedDataPublisherService } from './feed-data-publisher.service';
+import { emptyGdtSummaryDisplayData, GdtSummaryService, type GdtSummary } from './gdt-summary.service';
+
+// 4 June 2019 in Auckland, early morning: still 3 June in UTC.
+const eventDate = Date.parse('2019-06-04T02:00:00+12:00');
+
+function setup(isLoggedIn = true, stored: Record<string, unknown> = {}) {
+  const store = new MemoryChannelStore(stored);
+  const publisher = new FeedDataPublisherService();
+  const eventService = new EventService();
+  const service = new GdtSummaryService(
+    new KeyService(),
+    store,
+    isLoggedIn ? loggedIn : loggedOut,
+    publisher,
+    new DateService(),
+    new DisplayService(),
+    eventService,
+  );
+  const published = recorded(service.gdtSummaryChanges$);
+  return { service, store, publisher, eventService, published };
+}
+
+async function displayOf(summary: GdtSummary) {
+  const { service, publisher, published } = setup();
+  await service.initialize();
+  publisher.publishGdtSummary(summary);
+  return published.at(-1)!;
+}
+
+describe('GdtSummaryService', () => {
+  beforeEach(() => {
+    captureConsole();
+  });
+
+  it('writes a whole auction event as display texts, products in the fixed group order', async () => {
+    const display = await displayOf({
+      eventNumber: 236,
+      eventDate,
+      priceIndexPercentageChange: -1.24,
+      quantitySold: 21345.6,
+      products: [
+        { productGroupCode: 'AMF', averagePublishedPrice: 5830.4, priceIndexPercentageChange: 2.04 },
+        { productGroupCode: 'WMP', averagePublishedPrice: 3105, priceIndexPercentageChange: -2.3 },
+        { productGroupCode: 'BUT', averagePublishedPrice: 4800, priceIndexPercentageChange: 1 },
+        { productGroupCode: 'WMP', averagePublishedPrice: 1, priceIndexPercentageChange: 9 },
+      ],
+    });
+    expect(display).toEqual({
+      eventName: 'Global Dairy Trade Event 236',
+      eventDate: '4 June 2019',
+      percentageChange: -1.24,
+      percentageChangeString: '-1.2',
+      quantitySold: '21,346',
+      products: [
+        { productName: 'WHOLE MILK POWDER', averagePublishedPrice: '3,105', percentageChange: -2.3, percentageChangeString: '-2.3%' },
+        { productName: 'ANHYDROUS MILK FAT', averagePublishedPrice: '5,830', percentageChange: 2.04, percentageChangeString: '+2.0%' },
+      ],
+    });
+  });
+
+  it.each([
+    [0, '0.0'],
+    [1.5, '+1.5'],
+    [-1.24, '-1.2'],
+    [null, '...'],
+    [undefined, '...'],
+  ])('writes an index change of %s as %j', async (change, text) => {
+    const display = await displayOf({ eventNumber: 1, priceIndexPercentageChange: change });
+    expect(display.percentageChangeString).toBe(text);
+    expect(display.percentageChange).toBe(change ?? 0);
+  });
+
+  it.each([
+    [0, '...'],
+    [null, '...'],
+    [2.04, '+2.0%'],
+    [-0.06, '-0.1%'],
+  ])('writes a product change of %s as %j', async (change, text) => {
+    const display = await displayOf({ products: [{ productGroupCode: 'SMP', priceIndexPercentageChange: change }] });
+    expect(display.products[0].percentageChangeString).toBe(text);
+  });
+
+  it.each([
+    [980.4, '980'],
+    [0, '0'],
+    [null, ''],
+  ])('writes quantities and prices of %s as %j', async (value, text) => {
+    const display = await displayOf({ quantitySold: value, products: [{ productGroupCode: 'SMP', averagePublishedPrice: value }] });
+    expect(display.quantitySold).toBe(text);
+    expect(display.products[0].averagePublishedPrice).toBe(text);
+  });
+
+  it('gives an empty tile for a record without fields and no products for a missing list', async () => {
+    expect(await displayOf({})).toEqual({ ...emptyGdtSummaryDisplayData(), percentageChangeString: '...' });
+    expect((await displayOf({ eventNumber: 7, products: null })).products).toEqual([]);
+  });
+
+  it('loads the stored summary for a logged-in user only, and empties on null data and on a cleared store', async () => {
+    const stored = { 'feed:GDT_SUMMARY': { eventNumber: 236, eventDate } };
+    const outside = setup(false, stored);
+    await outside.service.initialize();
+    expect(outside.published).toEqual([emptyGdtSummaryDisplayData()]);
+
+    const { service, publisher, eventService, published } = setup(true, stored);
+    await service.initialize();
+    expect(published.at(-1)?.eventName).toBe('Global Dairy Trade Event 236');
+    publisher.publishGdtSummary(null);
+    expect(published.at(-1)).toEqual(emptyGdtSummaryDisplayData());
+    publisher.publishGdtSummary({ eventNumber: 237 });
+    eventService.publishSessionStorageDataCleared('SessionStorageService');
+    expect(published.at(-1)).toEqual(emptyGdtSummaryDisplayData());
+  });
+});

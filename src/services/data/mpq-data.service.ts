@@ -1,0 +1,292 @@
+import { BehaviorSubject, Observable } from 'rxjs';
+import type { DateService } from '../core/date.service';
+import type { DisplayService } from '../core/display.service';
+import type { EventService } from '../core/event.service';
+import type { KeyService } from '../core/key.service';
+import type { SessionStorageService } from '../core/session-storage.service';
+import type { UserSessionService } from './user-session.service';
+
+/** One figure of a day, a month or the season so far. Other members are carried unread. */
+export interface MpqMeasureValue {
+  thisSeason?: number | null;
+  /** Signed, already in percent. */
+  percentageChange?: number | null;
+  [member: string]: unknown;
+}
+
+/** Measure name ("litres", "kgms", "scc", others carried) to its figure. */
+export type MpqDayRecord = Record<string, MpqMeasureValue | undefined>;
+
+/** Key: the start of a day or month, epoch milliseconds written as text. */
+export type MpqDayMap = Record<string, MpqDayRecord>;
+
+/** One farm as received, without its id. */
+export interface MpqFarmData {
+  globalFarmName?: string;
+  userFarmName?: string;
+  days?: MpqDayMap;
+  smoothedDays?: MpqDayMap;
+  months?: MpqDayMap;
+  seasonToDate?: MpqDayRecord;
+  currentMonthPrediction?: unknown;
+  dailyAverages?: unknown;
+  totals?: unknown;
+  [member: string]: unknown;
+}
+
+/** One farm as held and stored. */
+export interface MpqFarmRecord extends MpqFarmData {
+  farmId: number;
+}
+
+/** The channel's data: farm id (text) to farm. */
+export type MpqChannelData = Record<string, MpqFarmData>;
+
+export interface MeasureData {
+  dateString: string;
+  valueString: string;
+}
+
+export interface ToDateData {
+  valueString: string;
+  percentageChange: number;
+  percentageChangeString: string;
+}
+
+export interface FarmLatestMetrics {
+  farmId: number;
+  farmIdDisplay: string;
+  litresData: MeasureData;
+  kgmsData: MeasureData;
+  sccData: MeasureData;
+  monthToDate: ToDateData;
+  seasonToDate: ToDateData;
+}
+
+export interface MpqSummaryInfo {
+  farmCount: number;
+  singleFarmLatestLitres: string;
+  singleFarmId?: number;
+}
+
+/** What the milk screens draw from; rebuilt whole on every publication. */
+export interface CroftlyDisplayInfo {
+  farmData: FarmLatestMetrics[];
+  summaryInfo: MpqSummaryInfo;
+}
+
+type MpqDateRules = Pick<
+  DateService,
+  'formatMoment' | 'getMinMpqTimestamp' | 'getSeasonStart' | 'getStartOfMonthTimestamp'
+>;
+
+const noValue = '...';
+const oneDecimal = new Intl.NumberFormat('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
+
+/** The fields that an update replaces only when it carries them. */
+const keptUnlessGiven = ['currentMonthPrediction', 'dailyAverages', 'seasonToDate', 'totals'] as const;
+
+function emptyMeasureData(): MeasureData {
+  return { dateString: '', valueString: noValue };
+}
+
+function emptyToDateData(): ToDateData {
+  return { valueString: noValue, percentageChange: 0, percentageChangeString: '' };
+}
+
+function emptyDisplayInfo(): CroftlyDisplayInfo {
+  return { farmData: [], summaryInfo: { farmCount: 0, singleFarmLatestLitres: '' } };
+}
+
+function hasFigure(value: number | null | undefined): value is number {
+  return value !== undefined && value !== null && value !== 0;
+}
+
+/** The milk production and quality figures of the user's farms (the "MPQ_DATA" channel). */
+export class MpqDataService {
+  private mpqData: MpqFarmRecord[] = [];
+  private readonly mpqDataSubject = new BehaviorSubject<CroftlyDisplayInfo>(emptyDisplayInfo());
+
+  readonly mpqDataChanges$: Observable<CroftlyDisplayInfo> = this.mpqDataSubject.asObservable();
+
+  constructor(
+    private readonly keyService: KeyService,
+    private readonly sessionStorageService: Pick<SessionStorageService, 'loadValue' | 'saveValue'>,
+    private readonly userSessionService: Pick<UserSessionService, 'isLoggedIn'>,
+    private readonly dateService: MpqDateRules,
+    private readonly displayService: Pick<DisplayService, 'formatValueAsWholeNumber'>,
+    private readonly eventService: Pick<EventService, 'subscribeToSessionStorageDataCleared'>,
+  ) {}
+
+  async initialize(): Promise<void> {
+    if (this.userSessionService.isLoggedIn()) {
+      await this.initializeLoggedInUser();
+    }
+    this.createSubscriptions();
+  }
+
+  async initializeLoggedInUser(): Promise<void> {
+    this.mpqData = await this.sessionStorageService.loadValue<MpqFarmRecord[]>(this.keyService.getMpqDataKey(), []);
+    this.publish();
+  }
+
+  createSubscriptions(): void {
+    // Each logon empties the store: the previous user's farms must go with it.
+    this.eventService.subscribeToSessionStorageDataCleared('MpqDataService', () => {
+      this.mpqData = [];
+      this.publish();
+    });
+  }
+
+  /** Completes when the update has been stored and published. */
+  async handleFeed(data: MpqChannelData | null | undefined, updateType: string | undefined): Promise<void> {
+    console.log('MpqDataService.handleFeed: updateType: ' + updateType);
+    if (updateType === 'FULL') {
+      await this.handleFeedFullUpdate(data);
+    } else {
+      await this.handleFeedIncrementalUpdate(data);
+    }
+  }
+
+  private async handleFeedFullUpdate(data: MpqChannelData | null | undefined): Promise<void> {
+    if (!data) {
+      console.warn('MpqDataService. handleFeedFullUpdate received empty data ... returning');
+      return;
+    }
+    this.mpqData = Object.keys(data).map((key) => ({ ...data[key], farmId: Number(key) }));
+    await this.saveFeed();
+  }
+
+  private async handleFeedIncrementalUpdate(data: MpqChannelData | null | undefined): Promise<void> {
+    if (!data) {
+      console.warn('MpqDataService.handleFeedIncrementalUpdate called with no data');
+      return;
+    }
+    const label = 'Time: map farms';
+    console.time(label);
+    const dayLimit = this.dateService.getMinMpqTimestamp();
+    const monthLimit = this.dateService.getSeasonStart();
+    const keys = Object.keys(data);
+    for (const key of keys) {
+      const incoming: MpqFarmRecord = { ...data[key], farmId: Number(key) };
+      const held = this.mpqData.find((farm) => farm.farmId === incoming.farmId);
+      if (held) {
+        this.mergeFarmDetails(held, incoming, dayLimit, monthLimit);
+      } else {
+        this.mpqData.push(incoming);
+      }
+    }
+    const named = new Set(keys.map(Number));
+    this.mpqData = this.mpqData.filter((farm) => named.has(farm.farmId));
+    console.timeEnd(label);
+    await this.saveFeed();
+  }
+
+  private mergeFarmDetails(held: MpqFarmRecord, update: MpqFarmRecord, dayLimit: number, monthLimit: number): void {
+    for (const name of ['globalFarmName', 'userFarmName'] as const) {
+      if (update[name] === undefined) {
+        delete held[name];
+      } else {
+        held[name] = update[name];
+      }
+    }
+    for (const field of keptUnlessGiven) {
+      if (update[field] !== undefined && update[field] !== null) {
+        (held as Record<string, unknown>)[field] = update[field];
+      }
+    }
+    held.days = this.mergeFarmDetailMap('days', held.days, update.days, dayLimit);
+    held.smoothedDays = this.mergeFarmDetailMap('smoothedDays', held.smoothedDays, update.smoothedDays, dayLimit);
+    held.months = this.mergeFarmDetailMap('months', held.months, update.months, monthLimit);
+  }
+
+  /** Incoming entries replace held ones of the same key whole; entries keyed before the limit go. */
+  private mergeFarmDetailMap(
+    mapName: string,
+    held: MpqDayMap | undefined,
+    update: MpqDayMap | undefined,
+    limit: number,
+  ): MpqDayMap {
+    const merged: MpqDayMap = { ...(held ?? {}), ...(update ?? {}) };
+    for (const key of Object.keys(merged)) {
+      if (Number(key) < limit) {
+        console.log('MpqDataService.mergeFarmDetailMap removing ' + mapName + ' entry with key: ' + key);
+        delete merged[key];
+      }
+    }
+    return merged;
+  }
+
+  private async saveFeed(): Promise<void> {
+    const label = 'Time: Save MpqData Feed';
+    console.time(label);
+    try {
+      this.mpqData.sort((a, b) => a.farmId - b.farmId);
+      await this.sessionStorageService.saveValue(this.keyService.getMpqDataKey(), this.mpqData);
+    } finally {
+      console.timeEnd(label);
+    }
+    this.publish();
+  }
+
+  private publish(): void {
+    this.mpqDataSubject.next(this.getCroftlyDisplayInfo());
+  }
+
+  private getCroftlyDisplayInfo(): CroftlyDisplayInfo {
+    const label = 'Time: getCroftlyDisplayInfo';
+    console.time(label);
+    const dayLimit = this.dateService.getMinMpqTimestamp();
+    const monthKey = String(this.dateService.getStartOfMonthTimestamp());
+    const farmData = this.mpqData.map((farm) => this.buildFarmLatestMetrics(farm, dayLimit, monthKey));
+    const summaryInfo: MpqSummaryInfo = { farmCount: farmData.length, singleFarmLatestLitres: '' };
+    if (farmData.length === 1 && farmData[0].litresData.valueString !== noValue) {
+      summaryInfo.singleFarmLatestLitres = farmData[0].litresData.valueString;
+      summaryInfo.singleFarmId = farmData[0].farmId;
+    }
+    console.timeEnd(label);
+    return { farmData, summaryInfo };
+  }
+
+  private buildFarmLatestMetrics(farm: MpqFarmRecord, dayLimit: number, monthKey: string): FarmLatestMetrics {
+    const name = farm.userFarmName || farm.globalFarmName;
+    return {
+      farmId: farm.farmId,
+      farmIdDisplay: name ? farm.farmId + ' ' + name : String(farm.farmId),
+      litresData: this.latestMeasure(farm.days, 'litres', dayLimit),
+      kgmsData: this.latestMeasure(farm.days, 'kgms', dayLimit),
+      sccData: this.latestMeasure(farm.days, 'scc', dayLimit),
+      monthToDate: this.toDateData(farm.months?.[monthKey]),
+      seasonToDate: this.toDateData(farm.seasonToDate),
+    };
+  }
+
+  /** The last day within the window whose measure has a figure other than 0. */
+  private latestMeasure(days: MpqDayMap | undefined, measure: string, dayLimit: number): MeasureData {
+    const result = emptyMeasureData();
+    for (const key of Object.keys(days ?? {}).sort()) {
+      if (Number(key) < dayLimit) continue;
+      const value = days?.[key]?.[measure]?.thisSeason;
+      if (hasFigure(value)) {
+        result.valueString = this.displayService.formatValueAsWholeNumber(value);
+        result.dateString = this.dateService.formatMoment(Number(key), 'D MMM');
+      }
+    }
+    return result;
+  }
+
+  private toDateData(record: MpqDayRecord | undefined): ToDateData {
+    const result = emptyToDateData();
+    const kgms = record?.kgms;
+    if (!kgms) return result;
+    if (hasFigure(kgms.thisSeason)) {
+      result.valueString = this.displayService.formatValueAsWholeNumber(kgms.thisSeason);
+    }
+    const change = kgms.percentageChange;
+    if (typeof change === 'number' && !Number.isNaN(change)) {
+      result.percentageChange = change;
+      if (change !== 0) result.percentageChangeString = oneDecimal.format(Math.abs(change)) + '%';
+    }
+    return result;
+  }
+}

@@ -1,0 +1,102 @@
+import { BehaviorSubject, Observable, type Subscription } from 'rxjs';
+import type { KeyService } from '../core/key.service';
+import type { LocalSettingsService } from '../core/local-settings.service';
+import type { PushNotificationService } from './push-notification.service';
+import { describeFailure, type UserSessionService } from './user-session.service';
+
+/** The notification type of the news notifications ("Important Updates"). */
+export const CONNECT_NEWS = 'CONNECT_NEWS';
+
+/** A user with nothing stored has notifications on. */
+export const defaultNotificationTypes: readonly string[] = Object.freeze([CONNECT_NEWS]);
+
+/** The logged-in user's chosen notification types, stored per user. */
+export class NotificationSettingsService {
+  /** The enabled types; empty before a user's list is loaded and after a logout. */
+  settingsValue: string[] = [];
+
+  private readonly settingsValueSubject = new BehaviorSubject<string[]>([]);
+  readonly settingsValueChanges$: Observable<string[]> = this.settingsValueSubject.asObservable();
+
+  private readonly subscriptions: Subscription[] = [];
+
+  constructor(
+    private readonly userSessionService: UserSessionService,
+    private readonly pushNotificationService: PushNotificationService,
+    private readonly localSettingsService: LocalSettingsService,
+    private readonly keyService: KeyService,
+  ) {}
+
+  async initialize(): Promise<void> {
+    if (this.userSessionService.isLoggedIn()) {
+      await this.initializeLoggedInUser();
+    }
+    this.createSubscriptions();
+  }
+
+  isNotificationTypeEnabled(notificationType: string): boolean {
+    return this.settingsValue.includes(notificationType);
+  }
+
+  /** Registers the new list with the server first; only then is it kept, published and stored. */
+  async saveSettings(notificationTypes: readonly string[]): Promise<void> {
+    if (JSON.stringify(notificationTypes) === JSON.stringify(this.settingsValue)) {
+      console.log('NotificationSettingsService:saveSettings: settings have not changed.  Returning');
+      return;
+    }
+    await this.pushNotificationService.updateNotificationSettings([...notificationTypes], null);
+    this.settingsValue = [...notificationTypes];
+    this.publish();
+    const session = this.userSessionService.getSession();
+    if (!session) {
+      console.warn('NotificationSettingsService:saveSettings: no user session, settings not stored');
+      return;
+    }
+    await this.localSettingsService.saveValue(this.keyService.getNotificationSettingsKey(session.userID), this.settingsValue);
+  }
+
+  registerDevice(): Promise<void> {
+    return this.pushNotificationService.updateNotificationSettings([...this.settingsValue], null);
+  }
+
+  async initializeLoggedInUser(): Promise<void> {
+    const session = this.userSessionService.getSession();
+    if (!session) {
+      return;
+    }
+    const stored = await this.localSettingsService.loadValue<unknown>(
+      this.keyService.getNotificationSettingsKey(session.userID),
+    );
+    this.settingsValue = Array.isArray(stored) ? [...(stored as string[])] : [...defaultNotificationTypes];
+    this.publish();
+  }
+
+  resetAfterLogout(): void {
+    this.settingsValue = [];
+    this.publish();
+  }
+
+  private createSubscriptions(): void {
+    for (const subscription of this.subscriptions.splice(0)) {
+      subscription.unsubscribe();
+    }
+    this.subscriptions.push(
+      this.userSessionService.userLoginCompleted$.subscribe(() => {
+        void this.initializeLoggedInUser();
+      }),
+      this.pushNotificationService.registrationIdReceived$.subscribe((registrationId) => {
+        if (!registrationId) {
+          return;
+        }
+        this.registerDevice().catch((error: unknown) =>
+          console.error('Caught error trying to renew registration: ' + describeFailure(error)),
+        );
+      }),
+      this.userSessionService.userLogoutCompleted$.subscribe(() => this.resetAfterLogout()),
+    );
+  }
+
+  private publish(): void {
+    this.settingsValueSubject.next([...this.settingsValue]);
+  }
+}

@@ -1,0 +1,121 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { EventService } from '../core/event.service';
+import { KeyService } from '../core/key.service';
+import { captureConsole, MemoryChannelStore, gate as openGate, loggedIn, loggedOut, recorded, settle } from './feed-channel-fakes.testing';
+import { SharePriceHistoryService, type SharePriceHistory } from './share-price-history.service';
+
+const key = 'feed:SHARE_PRICE_HISTORY';
+const day = 86_400_000;
+const t0 = 1_717_200_000_000; // equal-length millisecond keys, as the server sends them
+
+const held: SharePriceHistory = {
+  periodStartDate: t0,
+  priceHistory: { [t0 + 2 * day]: 5.3, [t0]: 5.1, [t0 + day]: 5.2 },
+};
+
+async function setup(stored?: SharePriceHistory | null, isLoggedIn = true) {
+  const store = new MemoryChannelStore(stored === undefined ? {} : { [key]: stored });
+  const eventService = new EventService();
+  const service = new SharePriceHistoryService(new KeyService(), store, isLoggedIn ? loggedIn : loggedOut, eventService);
+  const published = recorded(service.sharePriceHistoryChanges$);
+  await service.initialize();
+  store.saves.mockClear();
+  return { service, store, eventService, published };
+}
+
+const points = (...pairs: [number, number][]) => ({ dataPoints: pairs.map(([timestamp, value]) => ({ timestamp, value })) });
+
+describe('SharePriceHistoryService', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = captureConsole();
+  });
+
+  it('publishes the stored history in ascending time for a logged-in user, and nothing stored as no points', async () => {
+    expect((await setup(held)).published.at(-1)).toEqual(points([t0, 5.1], [t0 + day, 5.2], [t0 + 2 * day, 5.3]));
+    const { published } = await setup();
+    expect(published).toEqual([{ dataPoints: [] }, { dataPoints: [] }]);
+  });
+
+  it('reads nothing at start-up while nobody is logged in', async () => {
+    const { store, published } = await setup(held, false);
+    expect(store.loads).not.toHaveBeenCalled();
+    expect(published).toEqual([{ dataPoints: [] }]);
+  });
+
+  it('replaces the held record whole on a full update, purging prices before its start, then stores and publishes', async () => {
+    const { service, store, published } = await setup(held);
+    const full = { periodStartDate: t0 + 10 * day, priceHistory: { [t0 + 9 * day]: 4.9, [t0 + 11 * day]: 5.6, [t0 + 10 * day]: 5.5 } };
+    await service.handleFeed(full, 'FULL');
+    const expected = { periodStartDate: t0 + 10 * day, priceHistory: { [t0 + 10 * day]: 5.5, [t0 + 11 * day]: 5.6 } };
+    expect(store.saves).toHaveBeenCalledExactlyOnceWith(key, expected);
+    expect(published.at(-1)).toEqual(points([t0 + 10 * day, 5.5], [t0 + 11 * day, 5.6]));
+    expect(lines).toContain('log: SharePriceHistoryService.handleFeed: updateType: FULL');
+  });
+
+  it.each([
+    ['FULL', null, 'warn: SharePriceHistoryService. handleFeedFullUpdate received empty data ... returning'],
+    ['FULL', undefined, 'warn: SharePriceHistoryService. handleFeedFullUpdate received empty data ... returning'],
+    ['INCREMENTAL', null, 'warn: SharePriceHistoryService.handleFeedIncrementalUpdate called with no data'],
+    ['INCREMENTAL', { periodStartDate: t0, priceHistory: {} }, undefined],
+    ['INCREMENTAL', { periodStartDate: t0 }, undefined],
+  ])('changes nothing for a %s update of %j', async (updateType, data, warning) => {
+    const { service, store, published } = await setup(held);
+    const before = published.length;
+    await service.handleFeed(data, updateType);
+    await settle();
+    expect(store.saves).not.toHaveBeenCalled();
+    expect(published).toHaveLength(before);
+    if (warning) expect(lines).toContain(warning);
+  });
+
+  it('merges an incremental update: a new time is added, a held time takes the new price', async () => {
+    const { service, store, published } = await setup(held);
+    await service.handleFeed({ periodStartDate: t0, priceHistory: { [t0 + day]: 5.25, [t0 + 3 * day]: 5.4 } }, 'INCREMENTAL');
+    await settle();
+    expect(lines).toContain('log: Processing incremental update for share price history');
+    expect(store.data.get(key)).toEqual({
+      periodStartDate: t0,
+      priceHistory: { [t0]: 5.1, [t0 + day]: 5.25, [t0 + 2 * day]: 5.3, [t0 + 3 * day]: 5.4 },
+    });
+    expect(published.at(-1)).toEqual(points([t0, 5.1], [t0 + day, 5.25], [t0 + 2 * day, 5.3], [t0 + 3 * day, 5.4]));
+  });
+
+  it('drops the points before a start moved forward by an update without prices', async () => {
+    const { service, published } = await setup(held);
+    await service.handleFeed({ periodStartDate: t0 + day, priceHistory: {} }, 'INCREMENTAL');
+    await settle();
+    expect(published.at(-1)).toEqual(points([t0 + day, 5.2], [t0 + 2 * day, 5.3]));
+  });
+
+  it.each(['INCREMENTAL', 'FULL'])('completes a %s update only after its write', async (updateType) => {
+    const { service, store, published } = await setup(held);
+    const gate = openGate();
+    store.holdWrites = gate.promise;
+    const update = service.handleFeed({ periodStartDate: t0, priceHistory: { [t0]: 1 } }, updateType);
+    let done = false;
+    void update.then(() => (done = true));
+    await settle();
+    expect(done).toBe(false);
+    gate.resolve();
+    await update;
+    expect(published.at(-1)?.dataPoints.length).toBeGreaterThan(0);
+  });
+
+  it('fails a full update whose write fails, and publishes nothing', async () => {
+    const { service, store, published } = await setup(held);
+    store.failWrites = new Error('disk full');
+    const before = published.length;
+    await expect(service.handleFeed({ periodStartDate: t0, priceHistory: {} }, 'FULL')).rejects.toThrow('disk full');
+    expect(published).toHaveLength(before);
+  });
+
+  it('forgets the held history when the session data is cleared, so a later merge starts empty', async () => {
+    const { service, eventService, published } = await setup(held);
+    eventService.publishSessionStorageDataCleared('SessionStorageService');
+    expect(published.at(-1)).toEqual({ dataPoints: [] });
+    await service.handleFeed({ periodStartDate: t0, priceHistory: { [t0 + 3 * day]: 5.4 } }, 'INCREMENTAL');
+    await settle();
+    expect(published.at(-1)).toEqual(points([t0 + 3 * day, 5.4]));
+  });
+});
