@@ -1,4 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { AppVersionService } from '../core/app-version.service';
+import type { KeyService } from '../core/key.service';
+import type { LocalSettingsService } from '../core/local-settings.service';
+import type { EulaService } from '../data/eula.service';
 import { StartupPageService } from './startup-page.service';
 import { WhatNewContentService, whatsNewContent } from './what-new-content.service';
 
@@ -17,10 +21,10 @@ function make(options: {
     saveValue: vi.fn(async (key: string, value: unknown) => void data.set(key, value)),
   };
   const service = new StartupPageService(
-    store,
-    { getAppVersionFootprintKey: footprintKey },
-    { hasAcceptedEula: async () => options.accepted ?? true },
-    { getAppVersion: () => options.appVersion ?? '2.6.0' },
+    store as unknown as LocalSettingsService,
+    { getAppVersionFootprintKey: footprintKey } as unknown as KeyService,
+    { hasAcceptedEula: async () => options.accepted ?? true } as unknown as EulaService,
+    { getAppVersion: () => options.appVersion ?? '2.6.0' } as unknown as AppVersionService,
     new WhatNewContentService(options.content ?? whatsNewContent),
   );
   return { service, store };

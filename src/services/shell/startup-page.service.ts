@@ -1,25 +1,12 @@
 import { compareVersions } from './version-compare';
+import type { AppVersionService } from '../core/app-version.service';
+import type { KeyService } from '../core/key.service';
+import type { LocalSettingsService } from '../core/local-settings.service';
+import type { EulaService } from '../data/eula.service';
 import type { WhatNewContentService } from './what-new-content.service';
 
 export type StartupPageName = 'EulaPage' | 'WelcomePage' | 'WhatsNewPage';
 
-/** What the start-up rules need of the local-settings store. */
-interface StartupSettingsStore {
-  loadValue<T>(key: string, defaultValue?: T): Promise<T | undefined>;
-  saveValue(key: string, value: unknown): Promise<void>;
-}
-
-interface StartupKeys {
-  getAppVersionFootprintKey(userId: string): string;
-}
-
-interface StartupEula {
-  hasAcceptedEula(userId: string): Promise<boolean>;
-}
-
-interface StartupAppVersion {
-  getAppVersion(): string | undefined;
-}
 
 /** The app version reported in a desktop browser; never compared with a content version. */
 const BROWSER_APP_VERSION = 'Browser-App-Version';
@@ -27,10 +14,10 @@ const BROWSER_APP_VERSION = 'Browser-App-Version';
 /** Decides which start-up page is due first for a logged-in user, and keeps what they have seen. */
 export class StartupPageService {
   constructor(
-    private readonly localSettingsService: StartupSettingsStore,
-    private readonly keyService: StartupKeys,
-    private readonly eulaService: StartupEula,
-    private readonly appVersionService: StartupAppVersion,
+    private readonly localSettingsService: LocalSettingsService,
+    private readonly keyService: KeyService,
+    private readonly eulaService: EulaService,
+    private readonly appVersionService: AppVersionService,
     private readonly whatNewContentService: WhatNewContentService,
   ) {}
 
