@@ -1,3 +1,3 @@
-import { bootApp } from './app/app.entry';
+import { runEntry } from './app/app.entry';
 
-bootApp();
+runEntry();

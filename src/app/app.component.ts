@@ -1,13 +1,57 @@
-import { ChangeDetectionStrategy, Component, viewChild } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, inject, viewChild } from '@angular/core';
+import { IonApp, IonNav, MenuController, Platform } from '@ionic/angular';
+import { LoggerService } from '../services/core/logger.service';
+import { AppStartupService } from '../services/shell/app-startup.service';
+import type { NavigationStack } from '../services/shell/navigation.service';
+import { SplashScreenService } from '../services/shell/splash-screen.service';
 
 /** The root component: the app frame around the root navigation stack. */
 @Component({
   selector: 'app-root',
   imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav id="root-nav"></ion-nav></ion-app>`,
+  template: `<ion-app><ion-nav id="root-nav" #rootNav></ion-nav></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MyApp {
-  readonly rootNav = viewChild.required(IonNav);
+export class MyApp implements AfterViewInit {
+  /** The root navigation stack, on which every root page is set; empty until navigation sets the first. */
+  private readonly rootNavRef = viewChild.required('rootNav', { read: ElementRef<HTMLElement> });
+
+  private readonly platform = inject(Platform);
+  private readonly loggerService = inject(LoggerService);
+  private readonly appStartupService = inject(AppStartupService);
+  private readonly splashScreenService = inject(SplashScreenService);
+  private readonly menuController = inject(MenuController);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  private resolveViewReady!: () => void;
+  private readonly viewReady = new Promise<void>((resolve) => (this.resolveViewReady = resolve));
+
+  constructor() {
+    console.log('MyApp constructor');
+    // Nobody waits on the start: a failure goes to the global error handler, and the splash is hidden there.
+    this.platform
+      .ready()
+      .then(async (readySource) => {
+        console.log('platformReady: readySource: ' + readySource);
+        await this.viewReady;
+        await this.startApp();
+      })
+      .catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+
+  get rootNav(): NavigationStack {
+    return this.rootNavRef().nativeElement as unknown as NavigationStack;
+  }
+
+  ngAfterViewInit(): void {
+    console.log('MyApp.ngAfterViewInit: rootNav available: ' + Boolean(this.rootNavRef()?.nativeElement));
+    this.resolveViewReady();
+  }
+
+  private async startApp(): Promise<void> {
+    this.loggerService.initLogging();
+    console.log('App.startApp');
+    await this.appStartupService.initialize(this.rootNav, this.menuController);
+    this.splashScreenService.hide();
+  }
 }

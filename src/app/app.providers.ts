@@ -247,10 +247,16 @@ export const appProviders: Provider[] = [
   adapter(CrashReportingAdapter, CapacitorCrashReportingAdapter, BrowserCrashReportingAdapter),
   adapter(DiskSpaceAdapter, CapacitorDiskSpaceAdapter, BrowserDiskSpaceAdapter),
   service(LoggerService, [BUILD_SETTINGS, PlatformService]),
-  // Still to come once AlertService exists:
-  //   service(DiskSpaceService, [DiskSpaceAdapter, AlertService]),
-  //   service(ExceptionLoggingService, [LoggerService, DiskSpaceService, CrashReportingAdapter,
-  //     PlatformService, AppVersionService, DeviceService, LocationService]),
+  service(DiskSpaceService, [DiskSpaceAdapter, AlertService]),
+  service(ExceptionLoggingService, [
+    LoggerService,
+    DiskSpaceService,
+    CrashReportingAdapter,
+    PlatformService,
+    AppVersionService,
+    DeviceService,
+    LocationService,
+  ]),
   // (end core: logging and crash reports, event bus)
 
   // --- core: stores and API client ---
@@ -269,6 +275,7 @@ export const appProviders: Provider[] = [
   // (end core: stores and API client)
 
   // --- core: configuration ---
+  service(ConfigService, [BUILD_SETTINGS, PRODUCT_SETTINGS, KeyService, LocalSettingsService]),
   // (end core: configuration)
 
   // --- shell ---

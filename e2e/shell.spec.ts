@@ -1,0 +1,183 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The test build exposes `window.velmoraTest` (navigation, dialogs, loading indicator).
+type Hook = {
+  navigation: {
+    setRootPage(name: string, params?: object): Promise<void>;
+    push(name: string, params?: object): Promise<void>;
+    pop(): Promise<void>;
+    isCurrentPageRoot(): Promise<boolean>;
+    getActivePageName(): Promise<string | undefined>;
+  };
+  alert: {
+    alert(error: unknown): Promise<void>;
+    customAlert(content: object): Promise<void>;
+    confirm(content: object, danger?: boolean): Promise<unknown>;
+  };
+  spinner: { showSpinner(text: string): Promise<void>; dismissSpinner(): Promise<void> };
+  appError(fields?: object): unknown;
+};
+type TestWindow = Window & { velmoraTest: Hook; answer?: unknown; answered?: boolean; hacked?: unknown };
+
+/** Opens the app and waits until start-up has handed navigation its root stack. */
+async function openApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => {
+    const hook = (window as unknown as TestWindow).velmoraTest;
+    return hook !== undefined && (hook.navigation as unknown as { rootNav?: unknown }).rootNav !== undefined;
+  });
+}
+
+/** The phone's back button, as the platform reports it to the web view. */
+async function pressBackButton(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+test('pages open by name with their parameters; push, pop and a second instance', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    const { navigation } = (window as unknown as TestWindow).velmoraTest;
+    await navigation.setRootPage('BlankPage');
+    await navigation.push('OkModalPage', { modalTitle: 'Pushed title', modalMessage: 'Pushed message', okText: 'Fine' });
+  });
+  const pushed = page.locator('ion-nav#root-nav > page-ok-modal');
+  await expect(pushed).toBeVisible();
+  await expect(pushed.locator('.dialog-card__title')).toHaveText('Pushed title');
+  await expect(pushed.locator('.dialog-card__message')).toHaveText('Pushed message');
+  await expect(pushed.locator('ion-button')).toHaveText('Fine');
+
+  const state = await page.evaluate(async () => {
+    const { navigation } = (window as unknown as TestWindow).velmoraTest;
+    await navigation.push('BlankPage');
+    const topAfterPush = await navigation.getActivePageName();
+    await navigation.pop();
+    const topAfterPop = await navigation.getActivePageName();
+    const rootAfterPop = await navigation.isCurrentPageRoot();
+    await navigation.pop();
+    return { topAfterPush, topAfterPop, rootAfterPop, root: await navigation.isCurrentPageRoot() };
+  });
+  expect(state).toEqual({ topAfterPush: 'BlankPage', topAfterPop: 'OkModalPage', rootAfterPop: false, root: true });
+  await expect(page.locator('ion-nav#root-nav > page-ok-modal')).toHaveCount(0);
+
+  const blanks = await page.evaluate(async () => {
+    const { navigation } = (window as unknown as TestWindow).velmoraTest;
+    await navigation.push('BlankPage');
+    return document.querySelectorAll('ion-nav#root-nav > page-blank').length;
+  });
+  expect(blanks).toBe(2);
+
+  const unknown = await page.evaluate(() =>
+    (window as unknown as TestWindow).velmoraTest.navigation.push('NoSuchPage').then(
+      () => 'opened',
+      (error: Error) => error.message,
+    ),
+  );
+  expect(unknown).toContain('NoSuchPage');
+});
+
+test('a confirmation returns the choice it was closed with; markup is sanitised', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    const w = window as unknown as TestWindow;
+    void w.velmoraTest.alert
+      .confirm({
+        modalTitle: 'Delete?',
+        modalMessage: '<b>Really</b> delete<img src="x" onerror="window.hacked = 1"><script>window.hacked = 2</script>',
+        confirmText: 'Yes',
+        cancelText: 'No',
+      })
+      .then((answer) => {
+        w.answer = answer;
+        w.answered = true;
+      });
+  });
+  const dialog = page.locator('ion-modal.confirm-modal page-confirm-modal');
+  await expect(dialog.locator('.dialog-card__message b')).toHaveText('Really');
+  await expect(dialog.locator('.dialog-card__message img')).not.toHaveAttribute('onerror');
+  await expect(dialog.locator('script')).toHaveCount(0);
+  await dialog.getByText('Yes').click();
+  await page.waitForFunction(() => (window as unknown as TestWindow).answered === true);
+  expect(await page.evaluate(() => (window as unknown as TestWindow).answer)).toEqual({ choice: 'Confirm' });
+  expect(await page.evaluate(() => (window as unknown as TestWindow).hacked)).toBeUndefined();
+  await expect(page.locator('ion-modal.confirm-modal')).toHaveCount(0);
+});
+
+test('a confirmation closed by the back button gives no value; the OK message is plain text', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(() => {
+    const w = window as unknown as TestWindow;
+    void w.velmoraTest.alert.confirm({ modalMessage: 'Go on?', confirmText: 'Yes' }).then((answer) => {
+      w.answer = answer;
+      w.answered = true;
+    });
+  });
+  await expect(page.locator('page-confirm-modal')).toBeVisible();
+  await expect(page.locator('page-confirm-modal .dialog-card__cancel')).toHaveCount(0);
+  await pressBackButton(page);
+  await page.waitForFunction(() => (window as unknown as TestWindow).answered === true);
+  expect(await page.evaluate(() => (window as unknown as TestWindow).answer ?? 'nothing')).toBe('nothing');
+
+  await page.evaluate(() => {
+    void (window as unknown as TestWindow).velmoraTest.alert.customAlert({ modalTitle: 'Note', modalMessage: '<b>not bold</b>' });
+  });
+  const ok = page.locator('ion-modal.ok-modal page-ok-modal');
+  await expect(ok.locator('.dialog-card__message')).toHaveText('<b>not bold</b>');
+  await expect(ok.locator('ion-button')).toHaveText('OK');
+  await ok.locator('.dialog-card__close').click();
+  await expect(page.locator('ion-modal.ok-modal')).toHaveCount(0);
+});
+
+test('two stacked loading indicators are dismissed newest first', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    const { spinner } = (window as unknown as TestWindow).velmoraTest;
+    await spinner.showSpinner('First indicator');
+    await spinner.showSpinner('Second indicator');
+  });
+  const first = page.locator('ion-loading', { hasText: 'First indicator' });
+  const second = page.locator('ion-loading', { hasText: 'Second indicator' });
+  await expect(first).toBeVisible();
+  await expect(second).toBeVisible();
+
+  await page.evaluate(() => (window as unknown as TestWindow).velmoraTest.spinner.dismissSpinner());
+  await expect(second).toHaveCount(0);
+  await expect(first).toBeVisible();
+
+  await page.evaluate(async () => {
+    const { spinner } = (window as unknown as TestWindow).velmoraTest;
+    await spinner.dismissSpinner();
+    await spinner.dismissSpinner();
+  });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('an unhandled failure opens the fatal-error page once, and nothing closes it', async ({ page }) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    const { spinner, alert } = (window as unknown as TestWindow).velmoraTest;
+    await spinner.showSpinner('Working');
+    // A value that is not an AppError, handed to the dialog service and not caught.
+    void alert.alert(new Error('not an AppError'));
+  });
+  const fatal = page.locator('ion-modal page-fatal-error-modal');
+  await expect(fatal).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(fatal.locator('ion-title')).toHaveText('Unexpected Error');
+  await expect(fatal).toContainText('We are sorry but an unexpected error has occurred and the app can not continue.');
+  await expect(fatal.locator('ion-button')).toHaveText(['Restart', 'Send Error and Exit', 'Logout, Send Error and Exit']);
+
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('thrown in a timer');
+    });
+    void Promise.reject(new Error('rejected, never caught'));
+    document.body.addEventListener('click', () => {
+      throw new Error('thrown in an event handler');
+    }, { once: true });
+  });
+  await pressBackButton(page);
+  await page.locator('ion-modal ion-backdrop').dispatchEvent('click');
+  await page.waitForTimeout(500);
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+  await expect(fatal).toBeVisible();
+});

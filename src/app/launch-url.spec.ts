@@ -1,0 +1,63 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { handleOpenURL, installHandleOpenURL, maskOneTimePassword, takePendingLaunchString } from './launch-url';
+
+describe('handleOpenURL', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    takePendingLaunchString();
+  });
+
+  it.each([
+    ['a query', 'velmora://open?originatingApp=croftly&destination=default', 'originatingApp=croftly&destination=default'],
+    ['a second "?"', 'velmora://open?a=1?b=2', 'a=1'],
+    ['a URL ending in its "?"', 'velmora://open?', ''],
+    ['escapes kept as received', 'velmora://?userName=j%20smith&otp=%E0%A4%A', 'userName=j%20smith&otp=%E0%A4%A'],
+  ])('keeps the query of %s', (_case, url, pending) => {
+    handleOpenURL(url);
+    expect(takePendingLaunchString()).toBe(pending);
+  });
+
+  it('a newer URL replaces the pending string; one without "?" leaves it in place', () => {
+    handleOpenURL('velmora://?first=1');
+    handleOpenURL('velmora://?second=2');
+    handleOpenURL('velmora://nothing');
+    expect(takePendingLaunchString()).toBe('second=2');
+  });
+
+  it('taking the pending string clears it', () => {
+    handleOpenURL('velmora://?a=1');
+    expect(takePendingLaunchString()).toBe('a=1');
+    expect(takePendingLaunchString()).toBeUndefined();
+  });
+
+  it('installing starts without a pending string and sets the global callback', () => {
+    handleOpenURL('velmora://?left=over');
+    const target: { handleOpenURL?: (url: string) => void } = {};
+    installHandleOpenURL(target);
+    expect(takePendingLaunchString()).toBeUndefined();
+    expect(target.handleOpenURL).toBe(handleOpenURL);
+  });
+
+  it('never logs the one-time password', () => {
+    const log = vi.mocked(console.log);
+    handleOpenURL('velmora://?userName=jo&otp=123456&userId=7');
+    expect(log).toHaveBeenCalledWith('handleOpenURL: called with url: velmora://?userName=jo&otp=[hidden]&userId=7');
+    expect(log.mock.calls.flat().join(' ')).not.toContain('123456');
+  });
+});
+
+describe('maskOneTimePassword', () => {
+  it.each([
+    ['first parameter', 'x://?otp=9999&a=1', 'x://?otp=[hidden]&a=1'],
+    ['last parameter', 'x://?a=1&otp=9999', 'x://?a=1&otp=[hidden]'],
+    ['an encoded key', 'x://?%6Ftp=9999', 'x://?%6Ftp=[hidden]'],
+    ['a value with "?"', 'x://?otp=99?99&a=1', 'x://?otp=[hidden]&a=1'],
+    ['after a second "?"', 'x://?a=1?otp=9999', 'x://?a=1?otp=[hidden]'],
+    ['a malformed escape in the value', 'x://?otp=%E0%A4%A&b=%', 'x://?otp=[hidden]&b=%'],
+    ['a malformed escape in a key', 'x://?%E0%A4%A=1&otp=5', 'x://?%E0%A4%A=1&otp=[hidden]'],
+    ['no otp at all', 'x://?otpx=1&xotp=2', 'x://?otpx=1&xotp=2'],
+    ['no query', 'x://plain', 'x://plain'],
+  ])('masks %s', (_case, url, masked) => {
+    expect(maskOneTimePassword(url)).toBe(masked);
+  });
+});

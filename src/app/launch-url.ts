@@ -1,0 +1,58 @@
+// The slot in which the query of a launch URL waits for the custom-URL launch
+// handling. It lives in memory only, for the life of the loaded script: nothing
+// of it is written to any store, so a reload starts without one.
+
+let pendingLaunchString: string | undefined;
+
+/** A query key, decoded where it can be; a malformed escape leaves it as it is. */
+function decodeKey(key: string): string {
+  try {
+    return decodeURIComponent(key);
+  } catch {
+    return key;
+  }
+}
+
+/**
+ * Separator, key, "=", value. A value runs to the next "&" or "#", and over a
+ * "?" or ";" unless what follows it is the next "key=".
+ */
+const QUERY_PAIR = /([?&#;])([^=&?#;]*)=((?:[^&#?;]|[?;](?![^=&?#;]*=))*)/g;
+
+/** The URL as it may be logged: the value of every `otp` parameter reads "[hidden]". Never throws. */
+export function maskOneTimePassword(url: string): string {
+  return url.replace(QUERY_PAIR, (pair, separator: string, key: string) =>
+    decodeKey(key).trim().toLowerCase() === 'otp' ? separator + key + '=[hidden]' : pair,
+  );
+}
+
+/**
+ * The global callback through which the phone hands over the URL that opened the
+ * app. Keeps the text between the first "?" and the next one (or the end), exactly
+ * as received, as the pending launch string; a URL without "?" changes nothing.
+ */
+export function handleOpenURL(url: string): void {
+  if (typeof url !== 'string') {
+    console.warn('handleOpenURL: called without a url');
+    return;
+  }
+  console.log('handleOpenURL: called with url: ' + maskOneTimePassword(url));
+  const pieces = url.split('?');
+  if (pieces.length > 1) {
+    pendingLaunchString = pieces[1];
+  }
+}
+
+/** Takes the pending launch string and clears it in the same step. */
+export function takePendingLaunchString(): string | undefined {
+  const taken = pendingLaunchString;
+  pendingLaunchString = undefined;
+  return taken;
+}
+
+/** Installs `handleOpenURL` as a global callback of the web view. */
+export function installHandleOpenURL(target: { handleOpenURL?: (url: string) => void } = globalThis as never): void {
+  pendingLaunchString = undefined;
+  target.handleOpenURL = handleOpenURL;
+  console.log('handleOpenURL method installed');
+}

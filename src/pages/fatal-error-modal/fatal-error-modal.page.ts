@@ -1,0 +1,82 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { ExceptionLoggingService } from '../../services/core/exception-logging.service';
+import { LocationService } from '../../services/core/location.service';
+import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
+import { GlobalsService } from '../../services/data/globals.service';
+import { UserSessionService } from '../../services/data/user-session.service';
+
+/**
+ * Shown once per run, on the first unhandled failure. It cannot be closed: its
+ * actions restart the app or send the error report and end it.
+ */
+@Component({
+  selector: 'page-fatal-error-modal',
+  imports: [IonButton, IonContent, IonHeader, IonTitle, IonToolbar],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>Unexpected Error</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <p>We are sorry but an unexpected error has occurred and the app can not continue.</p>
+      <p>Please select one of the following options</p>
+      <div class="fatal-error__actions">
+        <ion-button class="fatal-error__restart" (click)="restart()">Restart</ion-button>
+        <ion-button class="fatal-error__send" (click)="sendErrorAndExit()">Send Error and Exit</ion-button>
+        <ion-button class="fatal-error__logout" (click)="logoutSendErrorAndExit()">Logout, Send Error and Exit</ion-button>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .fatal-error__actions {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 8px;
+    }
+    .fatal-error__actions ion-button {
+      flex: 1 1 0;
+      min-width: 6rem;
+      white-space: normal;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FatalErrorModalPage {
+  private readonly locationService = inject(LocationService);
+  private readonly exceptionLoggingService = inject(ExceptionLoggingService);
+  // Session and analytics come from the data layer; the page works without them.
+  private readonly userSessionService = inject(UserSessionService, { optional: true });
+  private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService, { optional: true });
+  private readonly globalsService = inject(GlobalsService, { optional: true });
+
+  /** The back button never closes this page. */
+  canGoBack(): boolean {
+    return false;
+  }
+
+  restart(): void {
+    console.log('FatalErrorModalPage.restart');
+    this.track(this.globalsService?.FIREBASE_EVENT_RESTART);
+    this.locationService.restartApp();
+  }
+
+  sendErrorAndExit(): void {
+    console.log('FatalErrorModalPage.sendErrorAndExit');
+    this.track(this.globalsService?.FIREBASE_EVENT_SEND_ERROR_AND_EXIT);
+    this.exceptionLoggingService.flushLogsAndExit();
+  }
+
+  /** Logs out first (which replaces the root page and so closes this one), then sends the report. */
+  async logoutSendErrorAndExit(): Promise<void> {
+    console.log('FatalErrorModalPage.logoutSendErrorAndExit');
+    this.track(this.globalsService?.FIREBASE_EVENT_LOGOUT_SEND_ERROR_AND_EXIT);
+    await this.userSessionService?.logout(null);
+    this.exceptionLoggingService.flushLogsAndExit();
+  }
+
+  private track(eventName: string | undefined): void {
+    if (eventName) void this.firebaseAnalyticsService?.trackEvent(eventName);
+  }
+}
