@@ -19,8 +19,23 @@ type Hook = {
 };
 type TestWindow = Window & { velmoraTest: Hook; answer?: unknown; answered?: boolean; hacked?: unknown };
 
-/** Opens the app and waits until start-up has handed navigation its root stack. */
+/**
+ * Opens the app and waits until start-up has handed navigation its root stack.
+ * The first root page is not chosen here: these tests drive the navigator,
+ * the dialogs and the loading indicator from an empty root stack.
+ */
 async function openApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let hook: Hook | undefined;
+    Object.defineProperty(window, 'velmoraTest', {
+      configurable: true,
+      get: () => hook,
+      set: (value: Hook) => {
+        (value.navigation as unknown as { navigateOnStartup(): Promise<void> }).navigateOnStartup = async () => undefined;
+        hook = value;
+      },
+    });
+  });
   await page.goto('/');
   await page.waitForFunction(() => {
     const hook = (window as unknown as TestWindow).velmoraTest;

@@ -124,6 +124,16 @@ const seeds = [
 const answers = new Map();
 
 /**
+ * The places left at a limited event once the farmer's own answer is counted.
+ * @param {InvitationSeed} seed
+ */
+function spacesLeft(seed) {
+  const answer = answers.get(seed.id);
+  const taken = answer?.status === 'Attending' ? 1 + answer.guests.length : 0;
+  return Math.max(0, (seed.spacesAvailable ?? 0) - taken);
+}
+
+/**
  * @param {InvitationSeed} seed @param {Date} now
  */
 function invitation(seed, now) {
@@ -144,7 +154,7 @@ function invitation(seed, now) {
       endDate: nzDay(now, seed.endDay ?? seed.day, ...seed.end),
       rsvpRequired: seed.rsvpRequired,
       rsvpLimit: seed.rsvpLimit ?? 0,
-      spacesAvailable: seed.spacesAvailable ?? 0,
+      spacesAvailable: seed.rsvpLimit ? spacesLeft(seed) : 0,
       idEventParentLogical: seed.parentId ?? null,
       isParent: false,
       deleted: false,
@@ -172,8 +182,10 @@ export function feed(since, now) {
 }
 
 /**
- * The RSVP of '/v2/Feed/Post': "0" recorded, "-81" when the farmer and guests do
- * not fit in the places left, "-2" for a request that is not an RSVP.
+ * The RSVP of '/v2/Feed/Post': "0" recorded (an attending answer takes places
+ * at a limited event, a new answer gives back those of the earlier one), "-81"
+ * when the farmer and guests do not fit in the places left, "-2" for a request
+ * that is not an RSVP.
  * @param {Record<string, any>} payload
  * @param {Date} [now]
  */
@@ -192,6 +204,7 @@ export function post(payload, now = new Date()) {
   /** @type {Guest[]} */
   const guests = (Array.isArray(method.guestDetails) ? method.guestDetails : [])
     .map((/** @type {any} */ guest) => ({ name: String(guest?.name ?? '') }));
+  // The places of the farmer's earlier answer are free again for this one.
   if (status === 'Attending' && seed.rsvpLimit && 1 + guests.length > (seed.spacesAvailable ?? 0)) {
     return { responseCode: '-81', responseDescription: 'RSVP limit reached' };
   }

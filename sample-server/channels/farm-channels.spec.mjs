@@ -54,6 +54,27 @@ describe('sample farm channels', () => {
     }
   });
 
+  it.each([
+    { name: 'in full', since: null, days: 11, months: 4, seasonToDate: true, totals: true },
+    { name: 'since yesterday', since: minutesAgo(24 * 60), days: 1, months: 1, seasonToDate: true, totals: false },
+    // 08:00 today in New Zealand: only the day recorded at 09:00 is new.
+    { name: 'since this morning', since: new Date('2025-09-28T19:00:00Z'), days: 1, months: 0, seasonToDate: false, totals: false },
+  ])('milk data $name carries every farm with only what changed', ({ since, days, months, seasonToDate, totals }) => {
+    const farms = /** @type {Record<string, any>} */ (mpqData.feed(since, now)?.data);
+    expect(Object.keys(farms)).toEqual(['31520', '31527', '40112']);
+    expect(farms['31520']).toMatchObject({ userFarmName: 'Home Block', globalFarmName: 'Vercoe Road' });
+    for (const farm of Object.values(farms)) {
+      expect(Object.keys(farm.days)).toHaveLength(days);
+      expect(Object.keys(farm.months ?? {})).toHaveLength(months);
+      expect('seasonToDate' in farm).toBe(seasonToDate);
+      expect('totals' in farm).toBe(totals);
+    }
+  });
+
+  it('milk data has nothing to say when no day was recorded or begun since', () => {
+    expect(mpqData.feed(minutesAgo(1), now)).toBeUndefined();
+  });
+
   it('answers the image fetch and the RSVP post through the API', () => {
     const api = createApi({ now: () => now });
     const logon = api.handle('/Logon', {
@@ -86,6 +107,14 @@ describe('sample farm channels', () => {
     expect(rsvp(noSpace.id, 0)).toBe('-81');
     expect(rsvp(limited.id, limited.event.spacesAvailable)).toBe('-81');
     expect(rsvp(limited.id, 1)).toBe('0');
+    // The answer takes two places, and only the answered invitation counts as changed.
+    const changed = /** @type {any[]} */ (events.feed(minutesAgo(1), now)?.data);
+    expect(changed.map((i) => [i.id, i.status, i.event.spacesAvailable])).toEqual([
+      [limited.id, 'Attending', limited.event.spacesAvailable - 2],
+    ]);
+    expect(rsvp(limited.id, 0)).toBe('0');
+    const after = /** @type {any[]} */ (events.feed(null, now)?.data).find((i) => i.id === limited.id);
+    expect(after.event.spacesAvailable).toBe(limited.event.spacesAvailable - 1);
     expect(rsvp('no-such-invitation', 0)).toBe('-2');
   });
 });

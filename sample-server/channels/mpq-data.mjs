@@ -47,80 +47,91 @@ function figures(farm, key, days, shape) {
 }
 
 /**
- * The day keys (New Zealand midnight) whose collection is recorded by `now`, newest last.
+ * The days whose collection is recorded by `now`, newest last: each day's key
+ * (New Zealand midnight) and the time its figures were recorded.
  * @param {Date} now
  */
 function recordedDays(now) {
-  const keys = [];
+  const days = [];
   for (let offset = -fullDays; offset <= 0; offset++) {
-    if (nzDay(now, offset, recordedByHour) <= now.getTime()) keys.push(nzDay(now, offset));
+    const recordedAt = nzDay(now, offset, recordedByHour);
+    if (recordedAt <= now.getTime()) days.push({ key: nzDay(now, offset), recordedAt });
   }
-  return keys;
+  return days;
 }
 
 /**
- * One farm's record, with the days recorded after `since` (all of them when `since` is null).
- * @param {FarmSeed} farm @param {Date} now @param {Date | null} since
+ * One farm's record. In full (`since` null) everything; otherwise the names
+ * (a name left out would be cleared by the app), the days recorded after
+ * `since` and, when a day has begun since, the figures that moved on with it.
+ * @param {FarmSeed} farm @param {Date} now @param {number | null} since @param {boolean} newDay
  */
-function farmRecord(farm, now, since) {
-  const monthOfNow = nzParts(now.getTime()).month;
-  const seasonMonths = (monthOfNow - 5 + 12) % 12; // full months since 1 June
+function farmRecord(farm, now, since, newDay) {
+  /** @type {Record<string, unknown>} */
+  const record = {};
+  if (farm.globalFarmName) record.globalFarmName = farm.globalFarmName;
+  if (farm.userFarmName) record.userFarmName = farm.userFarmName;
 
   /** @type {Record<string, unknown>} */
   const days = {};
   /** @type {Record<string, unknown>} */
   const smoothedDays = {};
-  for (const key of recordedDays(now)) {
-    if (since !== null && key + recordedByHour * 3600_000 <= since.getTime()) continue;
+  for (const { key, recordedAt } of recordedDays(now)) {
+    if (since !== null && recordedAt <= since) continue;
     const shape = monthShape[nzParts(key).month];
     days[String(key)] = figures(farm, String(key), 1, shape);
     smoothedDays[String(key)] = figures(farm, 'smoothed', 1, shape);
   }
+  record.days = days;
+  record.smoothedDays = smoothedDays;
+  if (!newDay) return record;
 
+  const monthOfNow = nzParts(now.getTime()).month;
+  const seasonMonths = (monthOfNow - 5 + 12) % 12; // full months since 1 June
   /** @type {Record<string, any>} */
   const months = {};
   let seasonKgms = 0;
   let seasonLitres = 0;
   for (let back = seasonMonths; back >= 0; back--) {
     const start = nzMonthStart(now, -back);
+    const end = nzMonthStart(now, -back + 1);
     const month = nzParts(start).month;
-    const daysInMonth = back === 0 ? nzParts(now.getTime()).day : Math.round((nzMonthStart(now, -back + 1) - start) / 86_400_000);
-    const record = figures(farm, 'month' + start, daysInMonth, monthShape[month]);
-    months[String(start)] = record;
-    seasonKgms += record.kgms.thisSeason;
-    seasonLitres += record.litres.thisSeason;
+    const daysInMonth = back === 0 ? nzParts(now.getTime()).day : Math.round((end - start) / 86_400_000);
+    const figuresOfMonth = figures(farm, 'month' + start, daysInMonth, monthShape[month]);
+    seasonKgms += figuresOfMonth.kgms.thisSeason;
+    seasonLitres += figuresOfMonth.litres.thisSeason;
+    // A month that had ended by `since` has not changed since.
+    if (since === null || end > since) months[String(start)] = figuresOfMonth;
   }
   const seasonChange = round((steady('season' + farm.supply) - 0.4) * 8, 2);
   const daysIntoSeason = Math.max(1, Math.round((now.getTime() - nzMonthStart(now, -seasonMonths)) / 86_400_000));
-
-  /** @type {Record<string, unknown>} */
-  const record = {
-    days,
-    smoothedDays,
-    months,
-    seasonToDate: {
-      litres: { thisSeason: seasonLitres, percentageChange: seasonChange },
-      kgms: { thisSeason: seasonKgms, percentageChange: seasonChange },
-    },
-    currentMonthPrediction: { kgms: { thisSeason: Math.round((seasonKgms / daysIntoSeason) * 30) } },
-    dailyAverages: { kgms: { thisSeason: Math.round(seasonKgms / daysIntoSeason) } },
-    totals: { cows: farm.cows },
+  record.months = months;
+  record.seasonToDate = {
+    litres: { thisSeason: seasonLitres, percentageChange: seasonChange },
+    kgms: { thisSeason: seasonKgms, percentageChange: seasonChange },
   };
-  if (farm.globalFarmName) record.globalFarmName = farm.globalFarmName;
-  if (farm.userFarmName) record.userFarmName = farm.userFarmName;
+  record.currentMonthPrediction = { kgms: { thisSeason: Math.round((seasonKgms / daysIntoSeason) * 30) } };
+  record.dailyAverages = { kgms: { thisSeason: Math.round(seasonKgms / daysIntoSeason) } };
+  if (since === null) record.totals = { cows: farm.cows };
   return record;
 }
 
 /**
  * Full: every farm with its recent days. Incremental: every farm (a farm left
- * out would be dropped by the app) with the days recorded since.
+ * out would be dropped by the app) with what changed since, or nothing when no
+ * day has been recorded or begun since.
  * @param {Date | null} since
  * @param {Date} now
  * @returns {{ data: unknown, updateType: string } | undefined}
  */
 export function feed(since, now) {
+  const sinceMs = since?.getTime() ?? null;
+  const newDay = sinceMs === null || sinceMs < nzDay(now, 0);
+  if (!newDay && !recordedDays(now).some(({ recordedAt }) => recordedAt > /** @type {number} */ (sinceMs))) {
+    return undefined;
+  }
   /** @type {Record<string, unknown>} */
   const data = {};
-  for (const farm of farms) data[farm.supply] = farmRecord(farm, now, since);
-  return { data, updateType: since === null ? 'FULL' : 'INCREMENTAL' };
+  for (const farm of farms) data[farm.supply] = farmRecord(farm, now, sinceMs, newDay);
+  return { data, updateType: sinceMs === null ? 'FULL' : 'INCREMENTAL' };
 }

@@ -9,27 +9,33 @@ import {
 } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular';
+import { buildSettings } from '../environments/build-settings';
 import { AppUrlAdapter } from '../services/core/platform/app-url.adapter';
 import { MyApp } from './app.component';
 import { appProviders } from './app.providers';
 import { AppUiConfig } from './app.ui-config';
-import { handleOpenURL, installHandleOpenURL } from './launch-url';
+import { BUILD_SETTINGS, type BuildSettings } from './build-settings';
+import { deliverLaunchUrls, installHandleOpenURL } from './launch-url';
 import { installTestHook } from './test-hook';
 
 export { handleOpenURL, takePendingLaunchString } from './launch-url';
 
-/** Hands the phone's launch URLs to `handleOpenURL`: those that open the running app, and the one it started with. */
-async function deliverLaunchUrls(appUrlAdapter: AppUrlAdapter): Promise<void> {
-  let urlsWhileStarting = 0;
-  await appUrlAdapter.addUrlOpenListener((url) => {
-    urlsWhileStarting++;
-    handleOpenURL(url);
-  });
-  const launchUrl = await appUrlAdapter.getLaunchUrl();
-  // A URL that opened the app meanwhile is newer than the one it started with.
-  if (launchUrl && urlsWhileStarting === 0) {
-    handleOpenURL(launchUrl);
-  }
+/** `build.mode`: fixed when the app is built ("prod" in a release build). */
+export function buildModeFactory(): string {
+  console.log('BUILD_MODE: ' + buildSettings.mode);
+  console.log('buildModeFactory returning ' + buildSettings.mode + ' build mode');
+  return buildSettings.mode;
+}
+
+/** `build.login.settings.enabled`: whether the login form offers the server picker (false in a release build). */
+export function buildLoginSettingsEnabledFactory(): boolean {
+  console.log('BUILD_LOGIN_SETTINGS_ENABLED: ' + buildSettings.loginSettingsEnabled);
+  return buildSettings.loginSettingsEnabled;
+}
+
+/** The build settings as the app module provides them, each factory run once. */
+function buildSettingsFactory(): BuildSettings {
+  return { ...buildSettings, mode: buildModeFactory(), loginSettingsEnabled: buildLoginSettingsEnabledFactory() };
 }
 
 /** Starts booting the app module with `MyApp` as its root component; the boot goes on without being waited for. */
@@ -42,14 +48,18 @@ export function bootApp(): Promise<ApplicationRef | void> {
       provideBrowserGlobalErrorListeners(),
       provideIonicAngular({ ...AppUiConfig, useSetInputAPI: true }),
       ...appProviders,
+      { provide: BUILD_SETTINGS, useFactory: buildSettingsFactory },
       // The global error handler and what it needs exist before the root component.
       provideEnvironmentInitializer(() => void inject(ErrorHandler)),
+      // Launch URLs are listened for from the boot on, well before start-up looks for one.
+      provideEnvironmentInitializer(() => {
+        deliverLaunchUrls(inject(AppUrlAdapter)).catch((error: unknown) =>
+          console.warn('bootApp: launch URLs are not delivered: ' + String(error)),
+        );
+      }),
     ],
   })
     .then((appRef) => {
-      deliverLaunchUrls(appRef.injector.get(AppUrlAdapter)).catch((error: unknown) =>
-        console.warn('bootApp: launch URLs are not delivered: ' + String(error)),
-      );
       installTestHook(appRef.injector);
       return appRef;
     })

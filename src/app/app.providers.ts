@@ -1,6 +1,5 @@
 import { Provider, Type } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { buildSettings } from '../environments/build-settings';
 import { productSettings } from '../environments/product-settings';
 import { BUILD_SETTINGS, PRODUCT_SETTINGS } from './build-settings';
 import { EventService } from '../services/core/event.service';
@@ -163,6 +162,9 @@ import { AppErrorHandler } from '../services/shell/app-error-handler';
 import { AppExitService } from '../services/shell/app-exit.service';
 import { AppStartupService } from '../services/shell/app-startup.service';
 import { SplashScreenService } from '../services/shell/splash-screen.service';
+import { StartupPageService } from '../services/shell/startup-page.service';
+import { WhatNewContentService } from '../services/shell/what-new-content.service';
+import { Injector } from '@angular/core';
 import { PageLinkTable } from './app.pages';
 // (end shell)
 // data: share price, forecasts, rewards, contacts, chatter
@@ -207,7 +209,6 @@ export function adapter<T>(
 }
 
 export const appProviders: Provider[] = [
-  { provide: BUILD_SETTINGS, useValue: buildSettings },
   { provide: PRODUCT_SETTINGS, useValue: productSettings },
 
   // --- core: platform facts, dates and numbers ---
@@ -283,7 +284,27 @@ export const appProviders: Provider[] = [
   adapter(SplashScreenAdapter, CapacitorSplashScreenAdapter, BrowserSplashScreenAdapter),
   adapter(AppExitAdapter, CapacitorAppExitAdapter, BrowserAppExitAdapter),
   adapter(AppUrlAdapter, CapacitorAppUrlAdapter, BrowserAppUrlAdapter),
-  service(NavigationService, [PageLinkTable, AppUtilService, ModalController]),
+  service(WhatNewContentService),
+  service(StartupPageService, [LocalSettingsService, KeyService, EulaService, AppVersionService, WhatNewContentService]),
+  // The launch state reaches navigation through the news channel, whose dialogs
+  // go through navigation again: it is looked up on first use, not at creation.
+  {
+    provide: NavigationService,
+    useFactory: (
+      pageLinkTable: PageLinkTable,
+      appUtilService: AppUtilService,
+      modalController: ModalController,
+      userSessionService: UserSessionService,
+      eulaService: EulaService,
+      startupPageService: StartupPageService,
+      injector: Injector,
+    ) =>
+      new NavigationService(pageLinkTable, appUtilService, modalController, userSessionService, eulaService, startupPageService, {
+        isNetworkRequired: () => injector.get(AppStateService).isNetworkRequired(),
+        initializeLaunch: () => injector.get(AppStateService).initializeLaunch(),
+      }),
+    deps: [PageLinkTable, AppUtilService, ModalController, UserSessionService, EulaService, StartupPageService, Injector],
+  },
   service(SpinnerService, [NetworkService, LoadingController]),
   service(AlertService, [NavigationService, SpinnerService]),
   service(SplashScreenService, [PlatformService, SplashScreenAdapter]),

@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleOpenURL, installHandleOpenURL, maskOneTimePassword, takePendingLaunchString } from './launch-url';
+import type { AppUrlAdapter } from '../services/core/platform/app-url.adapter';
+import {
+  deliverLaunchUrls,
+  handleOpenURL,
+  installHandleOpenURL,
+  maskOneTimePassword,
+  takePendingLaunchString,
+} from './launch-url';
 
 describe('handleOpenURL', () => {
   beforeEach(() => {
@@ -59,5 +66,45 @@ describe('maskOneTimePassword', () => {
     ['no query', 'x://plain', 'x://plain'],
   ])('masks %s', (_case, url, masked) => {
     expect(maskOneTimePassword(url)).toBe(masked);
+  });
+});
+
+describe('deliverLaunchUrls', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    takePendingLaunchString();
+  });
+
+  /** A phone that started the app with `launchUrl` and opens it with `openedWhileStarting` before answering it. */
+  function phone(launchUrl: string | undefined, openedWhileStarting: string[]) {
+    let listener: ((url: string) => void) | undefined;
+    const adapter = {
+      addUrlOpenListener: vi.fn(async (callback: (url: string) => void) => {
+        listener = callback;
+        return { remove: async () => undefined };
+      }),
+      getLaunchUrl: vi.fn(async () => {
+        openedWhileStarting.forEach((url) => listener?.(url));
+        return launchUrl;
+      }),
+    };
+    return { adapter: adapter as unknown as AppUrlAdapter, open: (url: string) => listener?.(url) };
+  }
+
+  it.each<[string, string | undefined, string[], string | undefined]>([
+    ['a cold start through a URL', 'velmora://?a=1', [], 'a=1'],
+    ['a plain start', undefined, [], undefined],
+    ['a URL opening the app while it starts, which is newer', 'velmora://?a=1', ['velmora://?b=2'], 'b=2'],
+  ])('hands over %s', async (_case, launchUrl, opened, pending) => {
+    const { adapter } = phone(launchUrl, opened);
+    await deliverLaunchUrls(adapter);
+    expect(takePendingLaunchString()).toBe(pending);
+  });
+
+  it('keeps listening: a URL that opens the running app later waits as the pending string', async () => {
+    const { adapter, open } = phone('velmora://?a=1', []);
+    await deliverLaunchUrls(adapter);
+    open('velmora://?later=3');
+    expect(takePendingLaunchString()).toBe('later=3');
   });
 });

@@ -1,3 +1,5 @@
+import type { AppUrlAdapter } from '../services/core/platform/app-url.adapter';
+
 // The slot in which the query of a launch URL waits for the custom-URL launch
 // handling. It lives in memory only, for the life of the loaded script: nothing
 // of it is written to any store, so a reload starts without one.
@@ -55,4 +57,18 @@ export function installHandleOpenURL(target: { handleOpenURL?: (url: string) => 
   pendingLaunchString = undefined;
   target.handleOpenURL = handleOpenURL;
   console.log('handleOpenURL method installed');
+}
+
+/** Hands the phone's launch URLs to `handleOpenURL`: those that open the running app, and the one it started with. */
+export async function deliverLaunchUrls(appUrlAdapter: AppUrlAdapter): Promise<void> {
+  let urlsWhileStarting = 0;
+  await appUrlAdapter.addUrlOpenListener((url) => {
+    urlsWhileStarting++;
+    handleOpenURL(url);
+  });
+  const launchUrl = await appUrlAdapter.getLaunchUrl();
+  // A URL that opened the app meanwhile is newer than the one it started with.
+  if (launchUrl && urlsWhileStarting === 0) {
+    handleOpenURL(launchUrl);
+  }
 }

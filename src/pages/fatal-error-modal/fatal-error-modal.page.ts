@@ -46,10 +46,9 @@ import { UserSessionService } from '../../services/data/user-session.service';
 export class FatalErrorModalPage {
   private readonly locationService = inject(LocationService);
   private readonly exceptionLoggingService = inject(ExceptionLoggingService);
-  // Session and analytics come from the data layer; the page works without them.
-  private readonly userSessionService = inject(UserSessionService, { optional: true });
-  private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService, { optional: true });
-  private readonly globalsService = inject(GlobalsService, { optional: true });
+  private readonly userSessionService = inject(UserSessionService);
+  private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
+  private readonly globalsService = inject(GlobalsService);
 
   /** The back button never closes this page. */
   canGoBack(): boolean {
@@ -58,25 +57,21 @@ export class FatalErrorModalPage {
 
   restart(): void {
     console.log('FatalErrorModalPage.restart');
-    this.track(this.globalsService?.FIREBASE_EVENT_RESTART);
+    void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_RESTART);
     this.locationService.restartApp();
   }
 
   sendErrorAndExit(): void {
     console.log('FatalErrorModalPage.sendErrorAndExit');
-    this.track(this.globalsService?.FIREBASE_EVENT_SEND_ERROR_AND_EXIT);
+    void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_SEND_ERROR_AND_EXIT);
     this.exceptionLoggingService.flushLogsAndExit();
   }
 
   /** Logs out first (which replaces the root page and so closes this one), then sends the report. */
   async logoutSendErrorAndExit(): Promise<void> {
     console.log('FatalErrorModalPage.logoutSendErrorAndExit');
-    this.track(this.globalsService?.FIREBASE_EVENT_LOGOUT_SEND_ERROR_AND_EXIT);
-    await this.userSessionService?.logout(null);
+    void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_LOGOUT_SEND_ERROR_AND_EXIT);
+    await this.userSessionService.logout(null);
     this.exceptionLoggingService.flushLogsAndExit();
-  }
-
-  private track(eventName: string | undefined): void {
-    if (eventName) void this.firebaseAnalyticsService?.trackEvent(eventName);
   }
 }

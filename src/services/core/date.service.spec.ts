@@ -103,9 +103,48 @@ describe('DateService.formatMoment', () => {
     ['DD/MM h:mma', '05/03 2:05pm'],
     ['h:mm:ssa, D MMMM YYYY', '2:05:09pm, 5 March 2020'],
     ['DDMMYY', '050320'],
+    ['Do MMMM', '5th March'],
+    ['MMMM', 'March'],
+    ['D MMM', '5 Mar'],
+    ['h:mma', '2:05pm'],
+    ['DD', '05'],
+    ['MMM', 'Mar'],
+    ['D MMMM YYYY', '5 March 2020'],
+    ['YY MM D a', '20 03 5 pm'],
   ])('writes a timestamp in Auckland time with "%s"', (pattern, expected) => {
     expect(service.formatMoment(instant, pattern)).toBe(expected);
     expect(service.formatMoment(new Date(instant), pattern)).toBe(expected);
+  });
+
+  it.each([
+    [Date.UTC(2020, 0, 31, 11, 0), '1st February 00:00 AM'],
+    [Date.UTC(2020, 1, 1, 11, 59), '2nd February 00:59 AM'],
+    [Date.UTC(2020, 2, 3, 0, 0), '3rd March 13:00 PM'],
+    [Date.UTC(2020, 2, 10, 23, 0), '11th March 12:00 PM'],
+    [Date.UTC(2020, 5, 12, 1, 0), '12th June 13:00 PM'],
+    [Date.UTC(2020, 5, 13, 0, 0), '13th June 12:00 PM'],
+    [Date.UTC(2020, 5, 21, 0, 0), '21st June 12:00 PM'],
+    [Date.UTC(2020, 5, 22, 0, 0), '22nd June 12:00 PM'],
+    [Date.UTC(2020, 5, 23, 0, 0), '23rd June 12:00 PM'],
+  ])('writes the ordinal day and the 24-hour clock of %s', (value, expected) => {
+    expect(service.formatMoment(value, 'Do MMMM HH:mm A')).toBe(expected);
+  });
+
+  // Wall-clock times that the device's own zone may skip or repeat at its daylight-saving
+  // change (02:30 on 10 March 2024 does not exist in New York, 01:30 on 3 November 2024
+  // happens twice there) and Auckland's own changes.
+  it.each([
+    ['an hour New York skips', Date.UTC(2024, 2, 9, 13, 30, 0, 7), '2024-03-10 02:30:00.007'],
+    ['an hour New York repeats', Date.UTC(2024, 10, 2, 12, 30), '2024-11-03 01:30:00.000'],
+    ['the last minute of Auckland summer time', Date.UTC(2024, 3, 6, 13, 59), '2024-04-07 02:59:00.000'],
+    ['the first minute after it', Date.UTC(2024, 3, 6, 14, 0), '2024-04-07 02:00:00.000'],
+    ['the first minute of Auckland summer time', Date.UTC(2024, 8, 28, 14, 0), '2024-09-29 03:00:00.000'],
+  ])('writes %s in Auckland time whatever the device zone', (_label, value, expected) => {
+    expect(service.formatMoment(value, 'YYYY-MM-DD HH:mm:ss.SSS')).toBe(expected);
+  });
+
+  it('an unreadable value gives the date library\'s invalid-date text', () => {
+    expect(service.formatMoment('not a date', 'D MMM')).toBe('Invalid Date');
   });
 
   it.each([

@@ -19,6 +19,36 @@ const SEASON_START_MONTH = 5;
 const ADVANCE_RATE_LAST_DAY = 20;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+const APP_TIMEZONE = 'Pacific/Auckland';
+
+// Reads the wall clock of an instant in the app's zone without touching the device's zone
+// (dayjs's own conversion goes through the device's local time and is an hour off there
+// for wall-clock times that the device's zone skips at its own daylight-saving change).
+const appZoneClock = new Intl.DateTimeFormat('en-US', {
+  timeZone: APP_TIMEZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+});
+
+/**
+ * The wall-clock time of an instant in the app's zone, held as a UTC date whose
+ * fields are that wall clock: for reading and formatting only, not for its value.
+ */
+export function appWallClock(instant: number): Dayjs {
+  if (!Number.isFinite(instant)) return dayjs.utc(NaN);
+  const part: Record<string, number> = {};
+  for (const { type, value } of appZoneClock.formatToParts(instant)) part[type] = Number(value);
+  const millisecond = ((instant % 1000) + 1000) % 1000;
+  return dayjs.utc(
+    Date.UTC(part['year'], part['month'] - 1, part['day'], part['hour'] % 24, part['minute'], part['second'], millisecond),
+  );
+}
+
 /** A clock time, then a zone: "Z", "+13:00", "-0500", "+13", "GMT" or "UTC". */
 const ZONE_SUFFIX = /\d{1,2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?|GMT|UTC)$/i;
 
@@ -31,7 +61,7 @@ function pad(value: number): string {
  * all taken in one fixed time zone whatever zone the phone is set to.
  */
 export class DateService {
-  readonly appTimezone = 'Pacific/Auckland';
+  readonly appTimezone = APP_TIMEZONE;
 
   getCurrentTimestamp(): number {
     return Date.now();
@@ -40,7 +70,7 @@ export class DateService {
   /** The value in the app's time zone, written with `pattern`; the empty text for no value, 0 or "". */
   formatMoment(value: DateValue, pattern: string): string {
     if (value === null || value === undefined || value === 0 || value === '') return '';
-    return this.inAppTimezone(value).format(pattern);
+    return appWallClock(this.instantOf(value)).format(pattern);
   }
 
   /** 00:00 of today in the app's time zone, `mpqPastDays` calendar days back. */
@@ -79,11 +109,12 @@ export class DateService {
   /** The age text of a news article: a relative phrase within the last 24 hours, else "Do MMMM". */
   getPublishedSinceString(value: DateValue): string {
     if (value === null || value === undefined || value === 0 || value === '') return '';
-    const published = this.inAppTimezone(value);
-    if (published.valueOf() >= this.getCurrentTimestamp() - DAY_MS) {
-      return published.fromNow();
+    const published = this.instantOf(value);
+    const now = this.getCurrentTimestamp();
+    if (published >= now - DAY_MS) {
+      return dayjs(published).from(now);
     }
-    return published.format('Do MMMM');
+    return appWallClock(published).format('Do MMMM');
   }
 
   /** The index of the month whose advance rate is shown now: this month to the 20th, then the next. */
@@ -131,16 +162,17 @@ export class DateService {
     return (index + 1) % 12;
   }
 
+  /** The current wall clock in the app's zone. */
   private now(): Dayjs {
-    return dayjs(this.getCurrentTimestamp()).tz(this.appTimezone);
+    return appWallClock(this.getCurrentTimestamp());
   }
 
   /** A text without a zone is a wall-clock time in the app's zone; anything else is an instant. */
-  private inAppTimezone(value: Exclude<DateValue, null | undefined>): Dayjs {
+  private instantOf(value: Exclude<DateValue, null | undefined>): number {
     if (typeof value === 'string' && !ZONE_SUFFIX.test(value.trim())) {
-      return dayjs.tz(value, this.appTimezone);
+      return dayjs.tz(value, this.appTimezone).valueOf();
     }
-    return dayjs(value).tz(this.appTimezone);
+    return dayjs(value).valueOf();
   }
 
   /** 00:00 of a calendar day in the app's zone, in milliseconds. */

@@ -1,12 +1,6 @@
-import dayjs from 'dayjs';
-import timezone from 'dayjs/plugin/timezone';
-import utc from 'dayjs/plugin/utc';
 import type { BuildSettings } from '../../app/build-settings';
+import { appWallClock } from './date.service';
 
-dayjs.extend(utc);
-dayjs.extend(timezone);
-
-const APP_TIME_ZONE = 'Pacific/Auckland';
 const LOG_TIME_PATTERN = 'YYYY-MM-DD HH:mm:ss.SSS';
 
 /** One captured log line. */
@@ -94,7 +88,7 @@ export class LoggerService {
     const lines: string[] = [];
     for (let i = this.logBuffer.length - 1; i >= 0; i--) {
       const { date, category, message } = this.logBuffer[i];
-      lines.push(dayjs(date).tz(APP_TIME_ZONE).format(LOG_TIME_PATTERN) + ': ' + category + ': ' + message);
+      lines.push(appWallClock(date.getTime()).format(LOG_TIME_PATTERN) + ': ' + category + ': ' + message);
     }
     return lines;
   }

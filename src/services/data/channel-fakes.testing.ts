@@ -1,6 +1,4 @@
 import { Subject } from 'rxjs';
-import { vi } from 'vitest';
-import { EventService } from '../core/event.service';
 
 /**
  * An in-memory session-data store. `steps` records writes and publications in
@@ -39,12 +37,6 @@ export class FakeSession {
   getSession() {
     return this.session as never;
   }
-}
-
-/** The real bus, with the console quietened. */
-export function quietEventService(): EventService {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  return new EventService();
 }
 
 /** Lets every pending promise callback run. */

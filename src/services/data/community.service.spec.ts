@@ -128,6 +128,13 @@ describe('CommunityService', () => {
     if (line) expect(lines).toContain('error: ' + line);
   });
 
+  it('has already marked the community as seen when the reply then lacks its login form', async () => {
+    const { service, badges, store } = await setup(communityReply({ WEXMOOR_IDENTITY_COMMUNITY: { loginFormUrl } }));
+    await expect(service.loadCommunityUrl()).rejects.toBeInstanceOf(AppError);
+    expect(badges.at(-1)).toEqual({ notificationsNumber: 0 });
+    expect(store.data.get('feed:CHATTER_DATA')).toMatchObject({ baseLineUpdatesToken: 'u-1093' });
+  });
+
   it('fails with the transport failure of the API client', async () => {
     const { service } = await setup(Object.assign(new Error('offline'), { status: 0 }));
     const failure = await service.loadCommunityUrl().catch((error: unknown) => error);

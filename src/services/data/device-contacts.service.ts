@@ -8,6 +8,7 @@ import {
   type FoundDeviceContact,
 } from '../core/platform/contacts.adapter';
 import type { ContactViewItem } from './contacts.service';
+import { describeError } from './describe-error';
 
 interface BrowserCheck {
   isBrowser(): boolean;
@@ -42,7 +43,7 @@ export class DeviceContactsService {
       const found = await this.findContacts(contact);
       return !!found && found.length > 0;
     } catch (error) {
-      console.error('DeviceContactsService.isContactInDeviceContacts caught error: ' + describe(error));
+      console.error('DeviceContactsService.isContactInDeviceContacts caught error: ' + describeError(error));
       throw error;
     }
   }
@@ -57,7 +58,7 @@ export class DeviceContactsService {
     try {
       found = await this.findContacts(contact);
     } catch (error) {
-      console.error('DeviceContactsService.createContact: findContacts threw error: ' + describe(error));
+      console.error('DeviceContactsService.createContact: findContacts threw error: ' + describeError(error));
       return this.unableToSave();
     }
     if (!found) {
@@ -135,7 +136,7 @@ export class DeviceContactsService {
       await this.saveOnDevice(this.vlmContactToDeviceContact(contact));
       console.log('contact save returned successfully');
     } catch (error) {
-      console.error('DeviceContactsService.createContact: save threw error: ' + describe(error));
+      console.error('DeviceContactsService.createContact: save threw error: ' + describeError(error));
       await this.unableToSave();
     }
   }
@@ -155,7 +156,7 @@ export class DeviceContactsService {
       await this.removeFromDevice(existing);
       console.log('contact remove/save returned successfully');
     } catch (error) {
-      console.error('DeviceContactsService.updateContactOnDevice: save threw error: ' + describe(error));
+      console.error('DeviceContactsService.updateContactOnDevice: save threw error: ' + describeError(error));
       await this.unableToSave();
     }
   }
@@ -185,16 +186,4 @@ export class DeviceContactsService {
   private unableToSave(): Promise<never> {
     return this.errorService.rejectWithUserVisibleMessage(appConfig.messages.unableToSaveContact);
   }
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null) {
-    try {
-      return JSON.stringify(error);
-    } catch {
-      return String(error);
-    }
-  }
-  return String(error);
 }

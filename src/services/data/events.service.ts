@@ -180,13 +180,15 @@ export class EventsService {
     });
   }
 
-  /** "FULL" completes after its write and publication; any other type completes at once. */
+  /**
+   * Completes after the store write and the publication, for every update
+   * type: the feed engine moves the session's timestamp on only after that.
+   */
   async handleFeed(data: EventInvitation[] | null | undefined, updateType: string | undefined): Promise<void> {
     console.log('EventsService.handleFeed: updateType: ' + updateType);
     if (updateType === 'FULL') {
       await this.handleFeedFullUpdate(data);
     } else {
-      // The feed engine waits for this write before it moves the session's timestamp on.
       await this.handleFeedIncrementalUpdate(data);
     }
   }

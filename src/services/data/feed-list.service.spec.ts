@@ -188,7 +188,7 @@ describe('FeedListService with the real dispatch', () => {
     const idle = { handleFeed: vi.fn(async () => undefined) };
     const stored = new Map<string, unknown>();
     const store = {
-      saveValue: vi.fn(async (key: string, value: unknown) => void stored.set(key, value)),
+      saveValue: vi.fn(async (key: string, value: unknown): Promise<void> => void stored.set(key, value)),
     };
     const feedApiService = new FeedApiService(
       new ErrorService(),
@@ -215,16 +215,20 @@ describe('FeedListService with the real dispatch', () => {
     return { ...base, service, store, stored, finishMerge: () => finishMerge() };
   }
 
-  it('advances the timestamp only once every merge of the reply has completed', async () => {
+  it.each([
+    ['a merge', { NEWS: { data: [{ id: 1 }], updateType: 'INCREMENTAL' } }],
+    ['the store write of a whole channel', { SHARE_PRICE: { data: { price: 5.1 }, updateType: 'FULL' } }],
+  ])('advances the timestamp only once %s of the reply has completed', async (_, feeds) => {
     const state = engine();
-    state.apiService.feedList.mockResolvedValueOnce(
-      reply({ feeds: { NEWS: { data: [{ id: 1 }], updateType: 'INCREMENTAL' } } }),
-    );
+    let finishWrite!: () => void;
+    state.store.saveValue.mockImplementationOnce(() => new Promise<void>((resolve) => (finishWrite = resolve)));
+    state.apiService.feedList.mockResolvedValueOnce(reply({ feeds }));
     const refresh = state.service.refreshFeedIncremental();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(state.userSessionService.updateSession).not.toHaveBeenCalled();
 
-    state.finishMerge();
+    if ('NEWS' in feeds) state.finishMerge();
+    else finishWrite();
     await refresh;
     expect(state.userSessionService.updateSession).toHaveBeenCalledWith(expect.objectContaining({ lastUpdated: T2 }));
   });

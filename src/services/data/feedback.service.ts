@@ -19,6 +19,7 @@ interface FeedbackSubmitReply {
   feedbackSubmitResult?: { responseCode?: string };
 }
 
+/** `formatMoment` gives the empty text for a missing time. */
 const FEEDBACK_TIME_PATTERN = 'h:mm:ssa, D MMMM YYYY';
 
 function line(label: string, value: unknown): string {
@@ -74,16 +75,9 @@ export class FeedbackService {
       line('Device ID', await this.deviceService.getDeviceID()) +
       line('Device Type', await this.deviceService.getDeviceType()) +
       line('OS Version', await this.deviceService.getDeviceOSVersion()) +
-      line('App Start Time', this.formatTime(this.appInfoService.getAppStartTime())) +
-      line('Last Data Update', this.formatTime(session.lastUpdated));
+      line('App Start Time', this.dateService.formatMoment(this.appInfoService.getAppStartTime(), FEEDBACK_TIME_PATTERN)) +
+      line('Last Data Update', this.dateService.formatMoment(session.lastUpdated, FEEDBACK_TIME_PATTERN));
     const storageSummary = await this.diskSpaceService.loadStorageSummaryDescription();
     return message + additional + details + storageSummary;
-  }
-
-  private formatTime(value: string | number | null | undefined): string {
-    if (value === undefined || value === null || value === '') {
-      return '';
-    }
-    return this.dateService.formatMoment(value, FEEDBACK_TIME_PATTERN);
   }
 }

@@ -124,9 +124,7 @@ export class GdtSummaryService {
       if (product) {
         display.products.push({
           productName: group.name,
-          averagePublishedPrice: isMissing(product.averagePublishedPrice)
-            ? ''
-            : this.displayService.formatValueAsWholeNumber(product.averagePublishedPrice),
+          averagePublishedPrice: this.displayService.formatValueAsWholeNumber(product.averagePublishedPrice),
           percentageChange: Number(product.priceIndexPercentageChange ?? 0),
           percentageChangeString: this.displayService.formatGdtProductPercentChanged(product.priceIndexPercentageChange),
         });

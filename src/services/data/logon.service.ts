@@ -1,6 +1,7 @@
 import { appConfig } from '../../app/app.config';
 import type { ApiService } from '../core/api.service';
 import type { ErrorService } from '../core/error.service';
+import { describeError } from './describe-error';
 import type { FeedListService } from './feed-list.service';
 import type { UserSession, UserSessionService } from './user-session.service';
 
@@ -138,10 +139,10 @@ export class LogonService {
       console.log('Logon successful and user has already accepted eula.  Ensuring firebase collection is enabled');
       await this.firebaseAnalyticsService.setCollectionEnabled(true);
       this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_LOGIN).catch((failure: unknown) => {
-        console.warn('LogonService.logon: recording the login event failed: ' + String(failure), failure);
+        console.warn('LogonService.logon: recording the login event failed: ' + describeError(failure), failure);
       });
     } catch (failure) {
-      console.warn('LogonService.logon: switching analytics on failed: ' + String(failure), failure);
+      console.warn('LogonService.logon: switching analytics on failed: ' + describeError(failure), failure);
     }
   }
 }

@@ -157,9 +157,9 @@ describe('NewsService', () => {
     expect(store.steps).toEqual(['publish']);
   });
 
-  it('a failed write rejects a "FULL" merge and publishes nothing, though the list is held', async () => {
+  it.each(['FULL', 'DELTA'])('a failed write rejects a "%s" merge and publishes nothing, though the list is held', async (updateType) => {
     store.failNextSave = true;
-    await expect(service.handleFeed([article(1, 1)], 'FULL')).rejects.toThrow('disk full');
+    await expect(service.handleFeed([article(1, 1)], updateType)).rejects.toThrow('disk full');
     expect(published).toHaveLength(1);
     expect(service.hasData()).toBe(true);
   });

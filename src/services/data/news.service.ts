@@ -122,8 +122,8 @@ export class NewsService {
   }
 
   /**
-   * "FULL" completes after the store write and the publication; any other
-   * update type completes once the held list is merged, before its write.
+   * Completes after the store write and the publication, for every update
+   * type: the feed engine moves the session's timestamp on only after that.
    */
   async handleFeed(data: NewsArticle[] | null | undefined, updateType: string | undefined): Promise<void> {
     console.log('NewsService.handleFeed: updateType: ' + updateType);
@@ -252,7 +252,6 @@ export class NewsService {
       }
     }
     this.articles = sortAndPurgeArticles(merged);
-    // The feed engine waits for this write before it moves the session's timestamp on.
     await this.saveAndPublish(true, 'Time: Save News Feed');
   }
 

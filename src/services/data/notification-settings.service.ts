@@ -2,7 +2,8 @@ import { BehaviorSubject, Observable, type Subscription } from 'rxjs';
 import type { KeyService } from '../core/key.service';
 import type { LocalSettingsService } from '../core/local-settings.service';
 import type { PushNotificationService } from './push-notification.service';
-import { describeFailure, type UserSessionService } from './user-session.service';
+import { describeError } from './describe-error';
+import type { UserSessionService } from './user-session.service';
 
 /** The notification type of the news notifications ("Important Updates"). */
 export const CONNECT_NEWS = 'CONNECT_NEWS';
@@ -89,7 +90,7 @@ export class NotificationSettingsService {
           return;
         }
         this.registerDevice().catch((error: unknown) =>
-          console.error('Caught error trying to renew registration: ' + describeFailure(error)),
+          console.error('Caught error trying to renew registration: ' + describeError(error)),
         );
       }),
       this.userSessionService.userLogoutCompleted$.subscribe(() => this.resetAfterLogout()),

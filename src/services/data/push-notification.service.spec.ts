@@ -328,6 +328,16 @@ describe('NotificationSettingsService', () => {
     expect(context.local.data.has('notificationTypes:U0048213')).toBe(false);
   });
 
+  it('a failed store write fails the save after the list is registered and published', async () => {
+    const { settings, api, local, published } = await started({ storedToken: 'fcm-1' });
+    const failure = new Error('quota');
+    local.saveValue.mockRejectedValueOnce(failure);
+    await expect(settings.saveSettings([])).rejects.toBe(failure);
+    expect(api.registerDevice).toHaveBeenCalledTimes(1);
+    expect(published.at(-1)).toEqual([]);
+    expect(settings.isNotificationTypeEnabled(CONNECT_NEWS)).toBe(false);
+  });
+
   it('a failed renewal after a new token is only logged', async () => {
     const { push, adapter, api } = await started();
     api.registerDevice.mockRejectedValueOnce(new AppError());

@@ -7,7 +7,8 @@ import type { KeyService } from '../core/key.service';
 import type { LocalSettingsService } from '../core/local-settings.service';
 import type { PlatformService } from '../core/platform.service';
 import type { PushChannel, PushMessage, PushNotificationsAdapter } from '../core/platform/push-notifications.adapter';
-import { describeFailure, type UserSessionService } from './user-session.service';
+import { describeError } from './describe-error';
+import type { UserSessionService } from './user-session.service';
 
 export type { PushMessage } from '../core/platform/push-notifications.adapter';
 
@@ -53,11 +54,11 @@ export class PushNotificationService {
       await this.pushNotificationsAdapter.createChannel({ ...defaultNotificationChannel });
       console.log('PushNotificationService: channel created successfully');
     } catch (error) {
-      console.error('PushNotificationService: attempting to create channel got error: ' + describeFailure(error));
+      console.error('PushNotificationService: attempting to create channel got error: ' + describeError(error));
     }
     await this.pushNotificationsAdapter.onMessageReceived(
       (message) => this.handleMessage(message),
-      (error) => console.error('PushNotificationService.onMessageReceivedError: ' + describeFailure(error)),
+      (error) => console.error('PushNotificationService.onMessageReceivedError: ' + describeError(error)),
     );
     await this.clearAllNotifications();
   }
@@ -69,7 +70,7 @@ export class PushNotificationService {
       return;
     }
     this.checkPermission().catch((error: unknown) =>
-      console.error('PushNotificationService.registerForNotifications got error: ' + describeFailure(error)),
+      console.error('PushNotificationService.registerForNotifications got error: ' + describeError(error)),
     );
   }
 
@@ -105,7 +106,7 @@ export class PushNotificationService {
       // A plug-in failure is no AppError: turned into one so that the dialogs show it.
       if (error instanceof AppError) throw error;
       return this.errorService.reject(
-        'PushNotificationService.updateNotificationSettings: getAPNSToken failed: ' + describeFailure(error),
+        'PushNotificationService.updateNotificationSettings: getAPNSToken failed: ' + describeError(error),
       );
     }
     if (!apnsToken) {
@@ -155,7 +156,7 @@ export class PushNotificationService {
   private installTokenHandler(): Promise<void> {
     return this.pushNotificationsAdapter.onTokenReceived((token) => {
       this.handleToken(token).catch((error: unknown) =>
-        console.error('PushNotificationService: handling the push token failed: ' + describeFailure(error)),
+        console.error('PushNotificationService: handling the push token failed: ' + describeError(error)),
       );
     });
   }

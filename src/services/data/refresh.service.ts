@@ -1,4 +1,5 @@
 import { appConfig } from '../../app/app.config';
+import { describeError } from './describe-error';
 
 interface OfflineCheck {
   loadNetworkOffline(): Promise<boolean>;
@@ -54,7 +55,7 @@ export class RefreshService {
     }
     // The backup runs beside the refresh; a failed write costs only the backup.
     this.localStorageMigrationService.saveMigrationData().catch((failure: unknown) => {
-      console.warn('RefreshService.refreshFeed: settings backup failed: ' + String(failure), failure);
+      console.warn('RefreshService.refreshFeed: settings backup failed: ' + describeError(failure), failure);
     });
     await this.feedListService.refreshFeedIncremental();
     if (navigateAfter) {
@@ -107,7 +108,7 @@ export class RefreshService {
       await this.refreshFeed(true);
       console.log('refreshService.refreshFeed returned successfully');
     } catch (failure) {
-      console.error('attempt to refresh without spinner caught error: ' + String(failure), failure);
+      console.error('attempt to refresh without spinner caught error: ' + describeError(failure), failure);
     }
   }
 }

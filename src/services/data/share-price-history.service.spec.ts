@@ -102,11 +102,13 @@ describe('SharePriceHistoryService', () => {
     expect(published.at(-1)?.dataPoints.length).toBeGreaterThan(0);
   });
 
-  it('fails a full update whose write fails, and publishes nothing', async () => {
+  it.each(['FULL', 'INCREMENTAL'])('fails a %s update whose write fails, and publishes nothing', async (updateType) => {
     const { service, store, published } = await setup(held);
     store.failWrites = new Error('disk full');
     const before = published.length;
-    await expect(service.handleFeed({ periodStartDate: t0, priceHistory: {} }, 'FULL')).rejects.toThrow('disk full');
+    await expect(service.handleFeed({ periodStartDate: t0, priceHistory: { [t0 + 3 * day]: 5.4 } }, updateType)).rejects.toThrow(
+      'disk full',
+    );
     expect(published).toHaveLength(before);
   });
 

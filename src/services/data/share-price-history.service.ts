@@ -60,7 +60,7 @@ export class SharePriceHistoryService {
     this.publishChanges();
   }
 
-  /** "FULL" completes after its write and publication; other types start the merge and complete at once. */
+  /** "FULL" replaces, any other type merges; either completes after its store write and publication. */
   async handleFeed(data: unknown, updateType: string | undefined): Promise<void> {
     console.log('SharePriceHistoryService.handleFeed: updateType: ' + updateType);
     if (updateType === 'FULL') {

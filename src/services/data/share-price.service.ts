@@ -99,9 +99,7 @@ export class SharePriceService {
     if (!info) {
       return display;
     }
-    if (!isMissing(info.last)) {
-      display.lastTradePrice = this.displayService.formatDollarAmount(info.last);
-    }
+    display.lastTradePrice = this.displayService.formatDollarAmount(info.last);
     display.lastTradeTime = this.dateService.formatMoment(info.lastTradeTime, 'DD/MM h:mma');
     if (!isMissing(info.change)) {
       display.changeAmountString = this.displayService.formatDollarAmount(Math.abs(Number(info.change)));

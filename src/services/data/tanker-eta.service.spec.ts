@@ -83,10 +83,10 @@ describe('TankerEtaService', () => {
     if (warning) expect(warn).toHaveBeenCalledWith(warning);
   });
 
-  it('a failed write fails a "FULL" update and publishes nothing', async () => {
+  it.each(['FULL', 'DELTA'])('a failed write fails a "%s" update and publishes nothing', async (updateType) => {
     store.failNextSave = true;
     const count = maps.length;
-    await expect(service.handleFeed({ A: [visit(nineAm)] }, 'FULL')).rejects.toThrow('disk full');
+    await expect(service.handleFeed({ A: [visit(nineAm)] }, updateType)).rejects.toThrow('disk full');
     expect(maps).toHaveLength(count);
   });
 

@@ -6,6 +6,7 @@ import type { KeyService } from '../core/key.service';
 import type { LocalSettingsService } from '../core/local-settings.service';
 import type { PlatformService } from '../core/platform.service';
 import type { SecureStorageService } from '../core/secure-storage.service';
+import { describeError } from './describe-error';
 
 /** A server value kept exactly as received. */
 export type ServerValue = string | number;
@@ -140,7 +141,7 @@ export class UserSessionService {
         );
       }
     } catch (error) {
-      console.warn('API logout caught error: ' + describeFailure(error));
+      console.warn('API logout caught error: ' + describeError(error));
     }
 
     this.userLogoutInitiatedSubject.next(message);
@@ -153,12 +154,12 @@ export class UserSessionService {
   }
 
   getFormattedLastUpdatedString(): string {
-    const lastUpdated = this.currentSession?.lastUpdated;
-    if (lastUpdated === undefined || lastUpdated === null || lastUpdated === '') {
+    if (!this.currentSession) {
       return '';
     }
     const pattern = this.globalisationService.usingTwentyFourHourTime ? LAST_UPDATED_24_HOUR : LAST_UPDATED_12_HOUR;
-    return this.dateService.formatMoment(lastUpdated, pattern);
+    // An empty `lastUpdated` gives the empty text.
+    return this.dateService.formatMoment(this.currentSession.lastUpdated, pattern);
   }
 
   private storeSession(session: UserSession): Promise<void> {
@@ -170,19 +171,4 @@ export class UserSessionService {
     this.storeQueue = next.catch(() => undefined);
     return next;
   }
-}
-
-/** A failure as text for a log line. */
-export function describeFailure(error: unknown): string {
-  if (error instanceof Error) {
-    return error.message;
-  }
-  if (typeof error === 'object' && error !== null) {
-    try {
-      return JSON.stringify(error);
-    } catch {
-      return String(error);
-    }
-  }
-  return String(error);
 }

@@ -97,7 +97,7 @@ export class AlertService {
 
   /** Opens `ConfirmModalPage`; completes with the choice it was closed with, or nothing when closed otherwise. */
   async confirm(content: ConfirmModalContent, danger = false): Promise<ModalChoice | undefined> {
-    const cssClass = danger ? 'confirm-modal confirm-modal--danger' : 'confirm-modal ok-modal--primary';
+    const cssClass = danger ? 'confirm-modal confirm-modal--danger' : 'confirm-modal confirm-modal--primary';
     const data = await this.openDialog('ConfirmModalPage', { ...content }, cssClass);
     return isModalChoice(data) ? { choice: data.choice } : undefined;
   }

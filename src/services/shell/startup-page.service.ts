@@ -1,12 +1,11 @@
 import { compareVersions } from './version-compare';
 import type { AppVersionService } from '../core/app-version.service';
-import type { KeyService } from '../core/key.service';
+import type { KeyService, UserId } from '../core/key.service';
 import type { LocalSettingsService } from '../core/local-settings.service';
 import type { EulaService } from '../data/eula.service';
 import type { WhatNewContentService } from './what-new-content.service';
 
 export type StartupPageName = 'EulaPage' | 'WelcomePage' | 'WhatsNewPage';
-
 
 /** The app version reported in a desktop browser; never compared with a content version. */
 const BROWSER_APP_VERSION = 'Browser-App-Version';
@@ -22,7 +21,7 @@ export class StartupPageService {
   ) {}
 
   /** "EulaPage", "WelcomePage", "WhatsNewPage", or undefined when none is due. */
-  async loadStartupPage(userId: string): Promise<StartupPageName | undefined> {
+  async loadStartupPage(userId: UserId): Promise<StartupPageName | undefined> {
     if (!(await this.eulaService.hasAcceptedEula(userId))) {
       console.log('StartupPageService.loadStartupPage: user has not yet accepted eula.  Returning EulaPage');
       return 'EulaPage';
@@ -43,14 +42,14 @@ export class StartupPageService {
   }
 
   /** The welcome slides were finished: the footprint becomes the current app version alone. */
-  async userHasSeenWelcome(userId: string): Promise<void> {
+  async userHasSeenWelcome(userId: UserId): Promise<void> {
     await this.localSettingsService.saveValue(this.keyService.getAppVersionFootprintKey(userId), [
       this.currentAppVersion(),
     ]);
   }
 
   /** The what's-new slides were finished: the current app version is appended to the footprint. */
-  async userHasSeenWhatsNew(userId: string): Promise<void> {
+  async userHasSeenWhatsNew(userId: UserId): Promise<void> {
     const footprint = await this.loadFootprint(userId);
     const next = Array.isArray(footprint) ? [...footprint, this.currentAppVersion()] : [this.currentAppVersion()];
     await this.localSettingsService.saveValue(this.keyService.getAppVersionFootprintKey(userId), next);
@@ -73,7 +72,7 @@ export class StartupPageService {
     return compareVersions(contentVersion, highest) !== 1;
   }
 
-  private loadFootprint(userId: string): Promise<unknown> {
+  private loadFootprint(userId: UserId): Promise<unknown> {
     return this.localSettingsService.loadValue<unknown>(this.keyService.getAppVersionFootprintKey(userId));
   }
 

@@ -1,0 +1,71 @@
+// The built pages are compiled just in time to read their selectors.
+import '@angular/compiler';
+import { reflectComponentType, type Type } from '@angular/core';
+import { describe, expect, it, vi } from 'vitest';
+import { PAGE_LINKS, PAGE_NAMES, PageLinkTable, type PageLink } from './app.pages';
+
+describe('the page table', () => {
+  it('has one row per page name, in the table order, with distinct segments', () => {
+    expect(PAGE_LINKS.map((link) => link.name)).toEqual([...PAGE_NAMES]);
+    expect(new Set(PAGE_LINKS.map((link) => link.segment)).size).toBe(PAGE_LINKS.length);
+    for (const link of PAGE_LINKS) {
+      expect(link.segment).toMatch(/^[a-z]+(-[a-z]+)*$/);
+      expect(link).toMatchObject({ priority: 'low', defaultHistory: [] });
+    }
+  });
+
+  it.each(PAGE_LINKS.filter((link) => link.load).map((link) => [link.name, link] as const))(
+    '%s loads the class of that name, whose element is "page-" + its segment',
+    async (name, link) => {
+      const component = await new PageLinkTable().load(name);
+      expect(component.name).toBe(name);
+      expect(reflectComponentType(component)?.selector).toBe('page-' + link.segment);
+    },
+    // The first page loaded brings the UI kit with it.
+    30000,
+  );
+});
+
+describe('PageLinkTable', () => {
+  class First {}
+  class Second {}
+
+  function table(load = vi.fn(async (): Promise<Type<unknown>> => First)) {
+    const links: PageLink[] = [
+      { name: 'BlankPage', segment: 'blank', priority: 'low', defaultHistory: [], load },
+      { name: 'OkModalPage', segment: 'ok-modal', priority: 'low', defaultHistory: [], load: async () => Second },
+      { name: 'LoginPage', segment: 'login', priority: 'low', defaultHistory: [] },
+    ];
+    return { pages: new PageLinkTable(links), load };
+  }
+
+  it.each([
+    ['a name outside the table', 'NoSuchPage', 'PageLinkTable: no page named "NoSuchPage"'],
+    ['a page not built yet', 'LoginPage', 'PageLinkTable: page "LoginPage" is not available'],
+  ])('refuses %s', async (_case, name, message) => {
+    const { pages } = table();
+    await expect(pages.load(name)).rejects.toThrow(message);
+  });
+
+  it('loads a page once and tells which name a loaded component was opened under', async () => {
+    const { pages, load } = table();
+    expect(pages.nameOf(First)).toBeUndefined();
+    const [a, b] = await Promise.all([pages.load('BlankPage'), pages.load('BlankPage')]);
+    await pages.load('OkModalPage');
+    expect(a).toBe(First);
+    expect(b).toBe(First);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(pages.nameOf(First)).toBe('BlankPage');
+    expect(pages.nameOf(Second)).toBe('OkModalPage');
+    expect(pages.has('BlankPage')).toBe(true);
+    expect(pages.has('NoSuchPage')).toBe(false);
+  });
+
+  it('tries a failed load again', async () => {
+    const load = vi.fn<() => Promise<Type<unknown>>>().mockRejectedValueOnce(new Error('offline chunk')).mockResolvedValue(First);
+    const { pages } = table(load);
+    await expect(pages.load('BlankPage')).rejects.toThrow('offline chunk');
+    await expect(pages.load('BlankPage')).resolves.toBe(First);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
