@@ -1,12 +1,9 @@
-import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, inject, input, signal } from '@angular/core';
-import { IonButton, IonIcon, IonModalToken } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, input, signal } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
 import DOMPurify from 'dompurify';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
-import type { ConfirmModalContent, ModalChoice } from '../../services/shell/alert.service';
+import type { ConfirmModalContent } from '../../services/shell/alert.service';
+import { DialogCardPage, dialogCardTitleRow } from '../dialog-card-page';
 import { dialogCardStyles } from '../dialog-card.styles';
-
-addIcons({ close });
 
 /** Markup as it may be shown: scripts, event attributes and unsafe links are dropped. */
 export function sanitiseConfirmMarkup(markup: string): string {
@@ -18,15 +15,7 @@ export function sanitiseConfirmMarkup(markup: string): string {
   selector: 'page-confirm-modal',
   imports: [IonButton, IonIcon],
   template: `
-    <div class="dialog-card">
-      @if (content().modalTitle) {
-        <div class="dialog-card__title-row">
-          <h2 class="dialog-card__title">{{ content().modalTitle }}</h2>
-          <button type="button" class="dialog-card__close" aria-label="Close" (click)="cancel()">
-            <ion-icon class="tvicon-Close" name="close"></ion-icon>
-          </button>
-        </div>
-      }
+    <div class="dialog-card">${dialogCardTitleRow}
       @if (content().modalMessage) {
         <div class="dialog-card__message" [innerHTML]="content().modalMessage"></div>
       }
@@ -50,7 +39,7 @@ export function sanitiseConfirmMarkup(markup: string): string {
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ConfirmModalPage implements OnInit {
+export class ConfirmModalPage extends DialogCardPage implements OnInit {
   readonly modalTitle = input<string | undefined>();
   readonly modalMessage = input<string | undefined>();
   readonly confirmText = input<string | undefined>();
@@ -62,8 +51,6 @@ export class ConfirmModalPage implements OnInit {
     confirmText: '',
     cancelText: '',
   });
-
-  private readonly modalElement = inject(IonModalToken, { optional: true });
 
   ngOnInit(): void {
     this.setModalContent();
@@ -81,14 +68,5 @@ export class ConfirmModalPage implements OnInit {
 
   confirm(): void {
     this.close({ choice: 'Confirm' });
-  }
-
-  cancel(): void {
-    console.log('Cancelled');
-    this.close({ choice: 'Cancel' });
-  }
-
-  private close(choice: ModalChoice): void {
-    void this.modalElement?.dismiss(choice);
   }
 }

@@ -1,11 +1,8 @@
-import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, inject, input, signal } from '@angular/core';
-import { IonButton, IonIcon, IonModalToken } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, input, signal } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { DialogCardPage, dialogCardTitleRow } from '../../components/dialog-card-page';
 import { dialogCardStyles } from '../../components/dialog-card.styles';
-import type { ModalChoice, OkModalContent } from '../../services/shell/alert.service';
-
-addIcons({ close });
+import type { OkModalContent } from '../../services/shell/alert.service';
 
 const DEFAULT_OK_TEXT = 'OK';
 
@@ -14,15 +11,7 @@ const DEFAULT_OK_TEXT = 'OK';
   selector: 'page-ok-modal',
   imports: [IonButton, IonIcon],
   template: `
-    <div class="dialog-card">
-      @if (content().modalTitle) {
-        <div class="dialog-card__title-row">
-          <h2 class="dialog-card__title">{{ content().modalTitle }}</h2>
-          <button type="button" class="dialog-card__close" aria-label="Close" (click)="cancel()">
-            <ion-icon class="tvicon-Close" name="close"></ion-icon>
-          </button>
-        </div>
-      }
+    <div class="dialog-card">${dialogCardTitleRow}
       @if (content().modalMessage) {
         <p class="dialog-card__message">{{ content().modalMessage }}</p>
       }
@@ -35,14 +24,12 @@ const DEFAULT_OK_TEXT = 'OK';
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OkModalPage implements OnInit {
+export class OkModalPage extends DialogCardPage implements OnInit {
   readonly modalTitle = input<string | undefined>();
   readonly modalMessage = input<string | undefined>();
   readonly okText = input<string | undefined>();
 
   protected readonly content = signal<Required<OkModalContent>>({ modalTitle: '', modalMessage: '', okText: DEFAULT_OK_TEXT });
-
-  private readonly modalElement = inject(IonModalToken, { optional: true });
 
   ngOnInit(): void {
     this.setModalContent();
@@ -59,14 +46,5 @@ export class OkModalPage implements OnInit {
 
   ok(): void {
     this.close({ choice: 'Ok' });
-  }
-
-  cancel(): void {
-    console.log('Cancelled');
-    this.close({ choice: 'Cancel' });
-  }
-
-  private close(choice: ModalChoice): void {
-    void this.modalElement?.dismiss(choice);
   }
 }

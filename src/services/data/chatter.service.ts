@@ -1,6 +1,7 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { KeyService } from '../core/key.service';
 import type { ChannelDataStore, DataClearedSource, LoggedInSource } from './channel-collaborators.model';
+import { WholeChannelService } from './whole-channel.service';
 
 /** The `CHATTER_DATA` data: the community's unseen count and its two update markers. */
 export interface ChatterData {
@@ -23,46 +24,45 @@ interface ChatterPublisher {
  * Keeps the community chatter channel: its unseen count for the menu badges,
  * and its two tokens, which the feed list sends back with every request.
  */
-export class ChatterService {
-  /** The held chatter data; read by the feed list to build its chatter filter. */
-  chatterData: ChatterData | null | undefined;
-  private readonly changes = new BehaviorSubject<ChatterDisplayData>({ notificationsNumber: 0 });
-  readonly chatterDataChanges$: Observable<ChatterDisplayData> = this.changes.asObservable();
+export class ChatterService extends WholeChannelService<ChatterData, ChatterDisplayData> {
+  readonly chatterDataChanges$: Observable<ChatterDisplayData> = this.displayChanges$;
 
   constructor(
     private readonly keyService: KeyService,
-    private readonly sessionStorageService: ChannelDataStore,
-    private readonly userSessionService: LoggedInSource,
+    sessionStorageService: ChannelDataStore,
+    userSessionService: LoggedInSource,
     private readonly feedDataPublisherService: ChatterPublisher,
-    private readonly eventService: DataClearedSource,
-  ) {}
-
-  async initialize(): Promise<void> {
-    if (this.userSessionService.isLoggedIn()) {
-      await this.initializeLoggedInUser();
-    }
-    this.createSubscriptions();
+    eventService: DataClearedSource,
+  ) {
+    super('ChatterService', sessionStorageService, userSessionService, eventService, { notificationsNumber: 0 });
   }
 
-  async initializeLoggedInUser(): Promise<void> {
-    this.chatterData = await this.sessionStorageService.loadValue<ChatterData | null>(this.keyService.getChatterDataKey());
-    this.publishChanges();
+  /**
+   * The held chatter data; read by the feed list to build its chatter filter.
+   * Forgotten when the session data is cleared: the next user's requests must
+   * never carry this user's tokens.
+   */
+  get chatterData(): ChatterData | null | undefined {
+    return this.heldData;
   }
 
-  createSubscriptions(): void {
-    this.feedDataPublisherService.chatterDataChanges$.subscribe((data) => {
-      console.log('ChatterService received chatterData');
-      this.chatterData = data as ChatterData | null;
-      this.publishChanges();
-    });
-    // The next user's requests must never carry this user's tokens.
-    this.eventService.subscribeToSessionStorageDataCleared('ChatterService', () => {
-      this.chatterData = undefined;
-      this.publishChanges();
-    });
+  set chatterData(data: ChatterData | null | undefined) {
+    this.heldData = data;
   }
 
-  private publishChanges(): void {
-    this.changes.next({ notificationsNumber: Number(this.chatterData?.notificationsNumber ?? 0) || 0 });
+  protected buildDisplayData(): ChatterDisplayData {
+    return { notificationsNumber: Number(this.heldData?.notificationsNumber ?? 0) || 0 };
+  }
+
+  protected storageKey(): string {
+    return this.keyService.getChatterDataKey();
+  }
+
+  protected channelChanges(): Observable<unknown> {
+    return this.feedDataPublisherService.chatterDataChanges$;
+  }
+
+  protected override onChannelData(): void {
+    console.log('ChatterService received chatterData');
   }
 }

@@ -62,15 +62,7 @@ export function setClock(isoWithOffset: string): void {
 }
 
 /** A promise with its settle functions, for holding a step open. */
-export function gate<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred as gate } from './data-fakes.testing';
 
 /** Lets work that nobody awaits run to its end. */
 export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { KeyService } from '../core/key.service';
 import type {
   ChannelDataStore,
@@ -7,6 +7,7 @@ import type {
   DataClearedSource,
   LoggedInSource,
 } from './channel-collaborators.model';
+import { WholeChannelService } from './whole-channel.service';
 
 /** The `FORECAST_RATES` data as received. */
 export interface ForecastRates {
@@ -39,49 +40,24 @@ interface ForecastRatesPublisher {
 }
 
 /** The season's forecast milk price and this month's advance rate, as display texts. */
-export class ForecastRatesService {
-  private forecastRates: ForecastRates | null | undefined;
-  private readonly changes = new BehaviorSubject<ForecastRatesDisplayData>(emptyForecastRatesDisplayData());
-  readonly forecastRatesChanges$: Observable<ForecastRatesDisplayData> = this.changes.asObservable();
+export class ForecastRatesService extends WholeChannelService<ForecastRates, ForecastRatesDisplayData> {
+  readonly forecastRatesChanges$: Observable<ForecastRatesDisplayData> = this.displayChanges$;
 
   constructor(
     private readonly keyService: KeyService,
-    private readonly sessionStorageService: ChannelDataStore,
-    private readonly userSessionService: LoggedInSource,
+    sessionStorageService: ChannelDataStore,
+    userSessionService: LoggedInSource,
     private readonly feedDataPublisherService: ForecastRatesPublisher,
     private readonly dateService: ChannelDates,
     private readonly displayService: Pick<ChannelNumbers, 'formatDollarAmount'>,
-    private readonly eventService: DataClearedSource,
-  ) {}
-
-  async initialize(): Promise<void> {
-    if (this.userSessionService.isLoggedIn()) {
-      await this.initializeLoggedInUser();
-    }
-    this.createSubscriptions();
-  }
-
-  async initializeLoggedInUser(): Promise<void> {
-    this.forecastRates = await this.sessionStorageService.loadValue<ForecastRates | null>(
-      this.keyService.getForecastRatesKey(),
-    );
-    this.publishChanges();
-  }
-
-  createSubscriptions(): void {
-    this.feedDataPublisherService.forecastRatesChanges$.subscribe((data) => {
-      this.forecastRates = data as ForecastRates | null;
-      this.publishChanges();
-    });
-    this.eventService.subscribeToSessionStorageDataCleared('ForecastRatesService', () => {
-      this.forecastRates = undefined;
-      this.publishChanges();
-    });
+    eventService: DataClearedSource,
+  ) {
+    super('ForecastRatesService', sessionStorageService, userSessionService, eventService, emptyForecastRatesDisplayData());
   }
 
   /** Dates are read now: the season and the month stay as built until the next publication. */
   getForecastRatesDisplayData(): ForecastRatesDisplayData {
-    const rates = this.forecastRates;
+    const rates = this.heldData;
     const display = emptyForecastRatesDisplayData();
     if (!rates) {
       return display;
@@ -97,7 +73,15 @@ export class ForecastRatesService {
     return display;
   }
 
-  private publishChanges(): void {
-    this.changes.next(this.getForecastRatesDisplayData());
+  protected buildDisplayData(): ForecastRatesDisplayData {
+    return this.getForecastRatesDisplayData();
+  }
+
+  protected storageKey(): string {
+    return this.keyService.getForecastRatesKey();
+  }
+
+  protected channelChanges(): Observable<unknown> {
+    return this.feedDataPublisherService.forecastRatesChanges$;
   }
 }

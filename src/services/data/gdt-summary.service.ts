@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { KeyService } from '../core/key.service';
 import type {
   ChannelDataStore,
@@ -7,6 +7,7 @@ import type {
   DataClearedSource,
   LoggedInSource,
 } from './channel-collaborators.model';
+import { WholeChannelService } from './whole-channel.service';
 
 export interface GdtProduct {
   productGroupCode?: string | null;
@@ -68,46 +69,23 @@ interface GdtSummaryPublisher {
 const isMissing = (value: unknown): boolean => value === null || value === undefined;
 
 /** The latest Global Dairy Trade auction, as display texts. */
-export class GdtSummaryService {
-  private gdtSummary: GdtSummary | null | undefined;
-  private readonly changes = new BehaviorSubject<GdtSummaryDisplayData>(emptyGdtSummaryDisplayData());
-  readonly gdtSummaryChanges$: Observable<GdtSummaryDisplayData> = this.changes.asObservable();
+export class GdtSummaryService extends WholeChannelService<GdtSummary, GdtSummaryDisplayData> {
+  readonly gdtSummaryChanges$: Observable<GdtSummaryDisplayData> = this.displayChanges$;
 
   constructor(
     private readonly keyService: KeyService,
-    private readonly sessionStorageService: ChannelDataStore,
-    private readonly userSessionService: LoggedInSource,
+    sessionStorageService: ChannelDataStore,
+    userSessionService: LoggedInSource,
     private readonly feedDataPublisherService: GdtSummaryPublisher,
     private readonly dateService: Pick<ChannelDates, 'formatMoment'>,
     private readonly displayService: ChannelNumbers,
-    private readonly eventService: DataClearedSource,
-  ) {}
-
-  async initialize(): Promise<void> {
-    if (this.userSessionService.isLoggedIn()) {
-      await this.initializeLoggedInUser();
-    }
-    this.createSubscriptions();
-  }
-
-  async initializeLoggedInUser(): Promise<void> {
-    this.gdtSummary = await this.sessionStorageService.loadValue<GdtSummary | null>(this.keyService.getGDTSummaryKey());
-    this.publishChanges();
-  }
-
-  createSubscriptions(): void {
-    this.feedDataPublisherService.gdtSummaryChanges$.subscribe((data) => {
-      this.gdtSummary = data as GdtSummary | null;
-      this.publishChanges();
-    });
-    this.eventService.subscribeToSessionStorageDataCleared('GdtSummaryService', () => {
-      this.gdtSummary = undefined;
-      this.publishChanges();
-    });
+    eventService: DataClearedSource,
+  ) {
+    super('GdtSummaryService', sessionStorageService, userSessionService, eventService, emptyGdtSummaryDisplayData());
   }
 
   getGdtSummaryDisplayData(): GdtSummaryDisplayData {
-    const summary = this.gdtSummary;
+    const summary = this.heldData;
     const display = emptyGdtSummaryDisplayData();
     if (!summary) {
       return display;
@@ -133,7 +111,15 @@ export class GdtSummaryService {
     return display;
   }
 
-  private publishChanges(): void {
-    this.changes.next(this.getGdtSummaryDisplayData());
+  protected buildDisplayData(): GdtSummaryDisplayData {
+    return this.getGdtSummaryDisplayData();
+  }
+
+  protected storageKey(): string {
+    return this.keyService.getGDTSummaryKey();
+  }
+
+  protected channelChanges(): Observable<unknown> {
+    return this.feedDataPublisherService.gdtSummaryChanges$;
   }
 }

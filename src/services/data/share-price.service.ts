@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { KeyService } from '../core/key.service';
 import type {
   ChannelDataStore,
@@ -7,6 +7,7 @@ import type {
   DataClearedSource,
   LoggedInSource,
 } from './channel-collaborators.model';
+import { WholeChannelService } from './whole-channel.service';
 
 /** The co-operative's group shares, the only entry of the channel that is read. */
 export const groupShareCode = 'WXM';
@@ -52,50 +53,24 @@ interface SharePricePublisher {
 const isMissing = (value: unknown): boolean => value === null || value === undefined;
 
 /** Turns the latest trade of the group shares into the texts of the financial tile and page. */
-export class SharePriceService {
-  private sharePriceData: SharePriceData | null | undefined;
-  private readonly changes = new BehaviorSubject<SharePriceDisplayData>(emptySharePriceDisplayData());
-  readonly sharePriceChanges$: Observable<SharePriceDisplayData> = this.changes.asObservable();
+export class SharePriceService extends WholeChannelService<SharePriceData, SharePriceDisplayData> {
+  readonly sharePriceChanges$: Observable<SharePriceDisplayData> = this.displayChanges$;
 
   constructor(
     private readonly keyService: KeyService,
-    private readonly sessionStorageService: ChannelDataStore,
-    private readonly userSessionService: LoggedInSource,
+    sessionStorageService: ChannelDataStore,
+    userSessionService: LoggedInSource,
     private readonly feedDataPublisherService: SharePricePublisher,
     private readonly dateService: Pick<ChannelDates, 'formatMoment'>,
     private readonly displayService: Pick<ChannelNumbers, 'formatDollarAmount' | 'formatPercentChangedAbsoluteValue'>,
-    private readonly eventService: DataClearedSource,
-  ) {}
-
-  async initialize(): Promise<void> {
-    if (this.userSessionService.isLoggedIn()) {
-      await this.initializeLoggedInUser();
-    }
-    this.createSubscriptions();
-  }
-
-  async initializeLoggedInUser(): Promise<void> {
-    this.sharePriceData = await this.sessionStorageService.loadValue<SharePriceData | null>(
-      this.keyService.getSharePriceKey(),
-    );
-    this.publishChanges();
-  }
-
-  createSubscriptions(): void {
-    this.feedDataPublisherService.sharePriceChanges$.subscribe((data) => {
-      this.sharePriceData = data as SharePriceData | null;
-      this.publishChanges();
-    });
-    // A new user's data comes with the logon's full feed; until then nothing of the last user's is shown.
-    this.eventService.subscribeToSessionStorageDataCleared('SharePriceService', () => {
-      this.sharePriceData = undefined;
-      this.publishChanges();
-    });
+    eventService: DataClearedSource,
+  ) {
+    super('SharePriceService', sessionStorageService, userSessionService, eventService, emptySharePriceDisplayData());
   }
 
   getSharePriceDisplayData(): SharePriceDisplayData {
     const display = emptySharePriceDisplayData();
-    const info = this.sharePriceData?.[groupShareCode];
+    const info = this.heldData?.[groupShareCode];
     if (!info) {
       return display;
     }
@@ -109,7 +84,15 @@ export class SharePriceService {
     return display;
   }
 
-  private publishChanges(): void {
-    this.changes.next(this.getSharePriceDisplayData());
+  protected buildDisplayData(): SharePriceDisplayData {
+    return this.getSharePriceDisplayData();
+  }
+
+  protected storageKey(): string {
+    return this.keyService.getSharePriceKey();
+  }
+
+  protected channelChanges(): Observable<unknown> {
+    return this.feedDataPublisherService.sharePriceChanges$;
   }
 }
