@@ -104,7 +104,6 @@ import {
   CapacitorSystemBrowserAdapter,
   SystemBrowserAdapter,
 } from '../services/core/platform/system-browser.adapter';
-// data: session, settings, analytics, EULA, feedback, push
 import { AnalyticsAdapter, BrowserAnalyticsAdapter, CapacitorAnalyticsAdapter } from '../services/core/platform/analytics.adapter';
 import {
   BrowserCrashCollectionAdapter,
@@ -129,8 +128,6 @@ import { GlobalsService } from '../services/data/globals.service';
 import { NotificationSettingsService } from '../services/data/notification-settings.service';
 import { PushNotificationService } from '../services/data/push-notification.service';
 import { SettingsService } from '../services/data/settings.service';
-// (end data: session, settings, analytics, EULA, feedback, push)
-// data: feed list, refresh, logon, backup
 import { FileService } from '../services/core/file.service';
 import { LegacyAppMigrationService } from '../services/core/legacy-app-migration.service';
 import { LocalStorageMigrationService } from '../services/core/local-storage-migration.service';
@@ -146,8 +143,6 @@ import { SharePriceHistoryService } from '../services/data/share-price-history.s
 import { AlertService } from '../services/shell/alert.service';
 import { NavigationService } from '../services/shell/navigation.service';
 import { SpinnerService } from '../services/shell/spinner.service';
-// (end data: feed list, refresh, logon, backup)
-// shell
 import { ErrorHandler } from '@angular/core';
 import { ExceptionLoggingService } from '../services/core/exception-logging.service';
 import { LoadingController, ModalController } from '@ionic/angular';
@@ -166,8 +161,6 @@ import { StartupPageService } from '../services/shell/startup-page.service';
 import { WhatNewContentService } from '../services/shell/what-new-content.service';
 import { Injector } from '@angular/core';
 import { PageLinkTable } from './app.pages';
-// (end shell)
-// data: share price, forecasts, rewards, contacts, chatter
 import {
   BrowserContactsAdapter,
   CapacitorContactsAdapter,
@@ -180,7 +173,6 @@ import { ForecastRatesService } from '../services/data/forecast-rates.service';
 import { GdtSummaryService } from '../services/data/gdt-summary.service';
 import { RewardsService } from '../services/data/rewards.service';
 import { SharePriceService } from '../services/data/share-price.service';
-// (end data: share price, forecasts, rewards, contacts, chatter)
 // The one place where services are made: each class is created once, with its
 // collaborators in constructor order. Nothing else knows how a service is built.
 
@@ -211,7 +203,7 @@ export function adapter<T>(
 export const appProviders: Provider[] = [
   { provide: PRODUCT_SETTINGS, useValue: productSettings },
 
-  // --- core: platform facts, dates and numbers ---
+  // Core: platform facts, dates and numbers
   adapter(PlatformAdapter, CapacitorPlatformAdapter, BrowserPlatformAdapter),
   adapter(DeviceAdapter, CapacitorDeviceAdapter, BrowserDeviceAdapter),
   adapter(AppVersionAdapter, CapacitorAppVersionAdapter, BrowserAppVersionAdapter),
@@ -241,9 +233,8 @@ export const appProviders: Provider[] = [
   service(AppUtilService, [ScreenLayersAdapter]),
   service(LocationService, [WindowService, PlatformAdapter]),
   service(BrowserService, [SystemBrowserAdapter]),
-  // (end core: platform facts, dates and numbers)
 
-  // --- core: logging and crash reports, event bus ---
+  // Core: logging and crash reports, event bus
   service(EventService),
   adapter(CrashReportingAdapter, CapacitorCrashReportingAdapter, BrowserCrashReportingAdapter),
   adapter(DiskSpaceAdapter, CapacitorDiskSpaceAdapter, BrowserDiskSpaceAdapter),
@@ -258,9 +249,8 @@ export const appProviders: Provider[] = [
     DeviceService,
     LocationService,
   ]),
-  // (end core: logging and crash reports, event bus)
 
-  // --- core: stores and API client ---
+  // Core: stores and API client
   service(KeyService),
   service(SessionStorageService, [EventService]),
   service(LocalSettingsService),
@@ -273,13 +263,11 @@ export const appProviders: Provider[] = [
   service(ErrorService),
   service(HttpService, [PlatformService, NativeHttpAdapter]),
   service(ApiService, [ConfigService, ErrorService, HttpService, DeviceService, AppVersionService, WebSettingsService]),
-  // (end core: stores and API client)
 
-  // --- core: configuration ---
+  // Core: configuration
   service(ConfigService, [BUILD_SETTINGS, PRODUCT_SETTINGS, KeyService, LocalSettingsService]),
-  // (end core: configuration)
 
-  // --- shell ---
+  // Shell
   service(PageLinkTable),
   adapter(SplashScreenAdapter, CapacitorSplashScreenAdapter, BrowserSplashScreenAdapter),
   adapter(AppExitAdapter, CapacitorAppExitAdapter, BrowserAppExitAdapter),
@@ -343,9 +331,8 @@ export const appProviders: Provider[] = [
     ContactsService,
     NavigationService,
   ]),
-  // (end shell)
 
-  // --- data: session, settings, analytics, EULA, feedback, push ---
+  // Data: session, settings, analytics, EULA, feedback, push
   adapter(AnalyticsAdapter, CapacitorAnalyticsAdapter, BrowserAnalyticsAdapter),
   adapter(PerformanceAdapter, CapacitorPerformanceAdapter, BrowserPerformanceAdapter),
   adapter(CrashCollectionAdapter, CapacitorCrashCollectionAdapter, BrowserCrashCollectionAdapter),
@@ -391,9 +378,8 @@ export const appProviders: Provider[] = [
     ErrorService,
   ]),
   service(NotificationSettingsService, [UserSessionService, PushNotificationService, LocalSettingsService, KeyService]),
-  // (end data: session, settings, analytics, EULA, feedback, push)
 
-  // --- data: news, events, calendar, milk, tankers ---
+  // Data: news, events, calendar, milk, tankers
   adapter(CalendarAdapter, CapacitorCalendarAdapter, BrowserCalendarAdapter),
   adapter(AppLifecycleAdapter, CapacitorAppLifecycleAdapter, BrowserAppLifecycleAdapter),
   service(DeviceCalendarService, [PlatformService, CalendarAdapter]),
@@ -410,9 +396,8 @@ export const appProviders: Provider[] = [
   service(MpqDataService, [KeyService, SessionStorageService, UserSessionService, DateService, DisplayService, EventService]),
   service(TankerEtaService, [KeyService, SessionStorageService, UserSessionService, EventService]),
   service(NewsService, [KeyService, SessionStorageService, ApiService, UserSessionService, DateService, AlertService, EventService]),
-  // (end data: news, events, calendar, milk, tankers)
 
-  // --- data: share price, forecasts, rewards, contacts, chatter ---
+  // Data: share price, forecasts, rewards, contacts, chatter
   service(SharePriceService, [
     KeyService,
     SessionStorageService,
@@ -454,9 +439,8 @@ export const appProviders: Provider[] = [
   service(DeviceContactsService, [PlatformService, ContactsAdapter, ErrorService]),
   service(ChatterService, [KeyService, SessionStorageService, UserSessionService, FeedDataPublisherService, EventService]),
   service(CommunityService, [UserSessionService, ApiService, FeedApiService, ErrorService]),
-  // (end data: share price, forecasts, rewards, contacts, chatter)
 
-  // --- data: feed list, refresh, logon, backup ---
+  // Data: feed list, refresh, logon, backup
   service(FileService, [PlatformService, FilesystemAdapter]),
   service(LegacyAppMigrationService, [PlatformService, FileService, LegacySettingsService, LocalSettingsService]),
   service(LocalStorageMigrationService, [PlatformService, LocalSettingsService, KeyService, FileService, UserSessionService]),
@@ -502,5 +486,4 @@ export const appProviders: Provider[] = [
     GlobalsService,
     PushNotificationService,
   ]),
-  // (end data: feed list, refresh, logon, backup)
 ];
