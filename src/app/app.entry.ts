@@ -14,7 +14,7 @@ import { AppUrlAdapter } from '../services/core/platform/app-url.adapter';
 import { MyApp } from './app.component';
 import { appProviders } from './app.providers';
 import { AppUiConfig } from './app.ui-config';
-import { BUILD_SETTINGS, type BuildSettings } from './build-settings';
+import { BUILD_SETTINGS, type BuildSettings } from '../services/core/build-settings';
 import { deliverLaunchUrls, installHandleOpenURL } from './launch-url';
 import { installTestHook } from './test-hook';
 

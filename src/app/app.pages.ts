@@ -1,43 +1,10 @@
 import type { Type } from '@angular/core';
+import { PAGE_NAMES, type PageName } from '../services/shell/page-names';
+
+export { PAGE_NAMES, type PageName };
 
 /** Loads a page's code on first use and answers its component. */
 export type PageLoader = () => Promise<Type<unknown>>;
-
-/** Every page name of the app, in the order of the page table. */
-export const PAGE_NAMES = [
-  'ConfirmModalPage',
-  'BlankPage',
-  'ArticlePage',
-  'ContactDetailsPage',
-  'ContactsPage',
-  'EulaStaticPage',
-  'EulaPage',
-  'EventsPage',
-  'FarmContactsPage',
-  'FatalErrorModalPage',
-  'FeedbackPage',
-  'FinancialsPage',
-  'HomePage',
-  'InstallAppPage',
-  'LoginPage',
-  'NetworkRequiredPage',
-  'OkModalPage',
-  'CroftlyPage',
-  'RsvpLimitExceededModalPage',
-  'RsvpGuestNamesRequiredModalPage',
-  'RsvpSuccessModalPage',
-  'ServerPreferencesPage',
-  'SettingsPage',
-  'StoreAndRewardsPage',
-  'TabsPage',
-  'UpgradeAppPage',
-  'WelcomePage',
-  'WhatsNewPage',
-  'AboutPage',
-  'EventDetailPage',
-] as const;
-
-export type PageName = (typeof PAGE_NAMES)[number];
 
 /** One row of the page table. */
 export interface PageLink {
@@ -79,7 +46,7 @@ export const PAGE_LINKS: readonly PageLink[] = [
   row('InstallAppPage', 'install-app'),
   row('LoginPage', 'login'),
   row('NetworkRequiredPage', 'network-required'),
-  row('OkModalPage', 'ok-modal', () => import('../pages/ok-modal/ok-modal.page').then((m) => m.OkModalPage)),
+  row('OkModalPage', 'ok-modal', () => import('../components/ok-modal/ok-modal.page').then((m) => m.OkModalPage)),
   row('CroftlyPage', 'croftly'),
   row('RsvpLimitExceededModalPage', 'rsvp-limit-exceeded-modal'),
   row('RsvpGuestNamesRequiredModalPage', 'rsvp-guest-names-required-modal'),

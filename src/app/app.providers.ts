@@ -1,7 +1,7 @@
 import { Provider, Type } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { productSettings } from '../environments/product-settings';
-import { BUILD_SETTINGS, PRODUCT_SETTINGS } from './build-settings';
+import { BUILD_SETTINGS, PRODUCT_SETTINGS } from '../services/core/build-settings';
 import { EventService } from '../services/core/event.service';
 import { LoggerService } from '../services/core/logger.service';
 import { ApiService } from '../services/core/api.service';

@@ -3,7 +3,7 @@ import { AppError, type AppErrorFields } from '../services/core/error.service';
 import { AlertService } from '../services/shell/alert.service';
 import { NavigationService } from '../services/shell/navigation.service';
 import { SpinnerService } from '../services/shell/spinner.service';
-import { BUILD_SETTINGS } from './build-settings';
+import { BUILD_SETTINGS } from '../services/core/build-settings';
 
 /** What the browser tests reach of the running app. */
 export interface VelmoraTestHook {

@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../app/build-settings';
+import type { BuildSettings } from '../services/core/build-settings';
 
 /**
  * Test build: server picker on, and the INT environment and the default custom

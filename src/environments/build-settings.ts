@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../app/build-settings';
+import type { BuildSettings } from '../services/core/build-settings';
 
 /** Release build: production mode, no server picker. */
 export const buildSettings: BuildSettings = {

@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../../app/app.config';
+import { appConfig } from './app-constants';
 import { ApiService, type FeedPostPayload } from './api.service';
 import { AppError, ErrorService } from './error.service';
 import { HttpFailure } from './http-failure.model';

@@ -1,4 +1,4 @@
-import { appConfig, type ChannelName } from '../../app/app.config';
+import { appConfig, type ChannelName } from './app-constants';
 import type { ErrorService } from './error.service';
 import { HttpFailure } from './http-failure.model';
 import type { HttpService } from './http.service';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { BuildSettings } from '../../app/build-settings';
+import type { BuildSettings } from './build-settings';
 import { productSettings } from '../../environments/product-settings';
 import { ConfigService, SavedServerConfig } from './config.service';
 import type { KeyService } from './key.service';

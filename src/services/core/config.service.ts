@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../../app/build-settings';
+import type { BuildSettings } from './build-settings';
 import type { ProductSettings, EnvironmentHosts } from '../../environments/product-settings';
 import type { KeyService } from './key.service';
 import type { LocalSettingsService } from './local-settings.service';

@@ -3,7 +3,7 @@ import advancedFormat from 'dayjs/plugin/advancedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
-import { appConfig } from '../../app/app.config';
+import { appConfig } from './app-constants';
 
 dayjs.extend(utc);
 dayjs.extend(timezone);

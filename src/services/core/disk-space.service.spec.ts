@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../../app/app.config';
+import { appConfig } from './app-constants';
 import { DiskSpaceService } from './disk-space.service';
 import { BrowserDiskSpaceAdapter, DiskSpaceAdapter, DiskSpaceInfo } from './platform/disk-space.adapter';
 

@@ -1,4 +1,4 @@
-import { appConfig, recommendedFreeStorageMB } from '../../app/app.config';
+import { appConfig, recommendedFreeStorageMB } from './app-constants';
 import { DiskSpaceAdapter } from './platform/disk-space.adapter';
 
 /** The phone's storage figures in bytes. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../../app/app.config';
+import { appConfig } from './app-constants';
 import { AppError, ErrorService } from './error.service';
 import { HttpFailure } from './http-failure.model';
 

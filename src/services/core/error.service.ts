@@ -1,4 +1,4 @@
-import { appConfig } from '../../app/app.config';
+import { appConfig } from './app-constants';
 import type { HttpFailure } from './http-failure.model';
 
 export interface AppErrorFields {

@@ -1,4 +1,4 @@
-import type { ChannelName } from '../../app/app.config';
+import type { ChannelName } from './app-constants';
 
 /** A user id exactly as the session holds it. */
 export type UserId = string | number;

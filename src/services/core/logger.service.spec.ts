@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { BuildSettings } from '../../app/build-settings';
+import type { BuildSettings } from './build-settings';
 import { LoggerService, MAX_BUFFER_ENTRIES } from './logger.service';
 
 const OPERATIONS = ['debug', 'log', 'info', 'warn', 'error', 'time', 'timeEnd'] as const;

@@ -1,4 +1,4 @@
-import type { BuildSettings } from '../../app/build-settings';
+import type { BuildSettings } from './build-settings';
 import { appWallClock } from './date.service';
 
 const LOG_TIME_PATTERN = 'YYYY-MM-DD HH:mm:ss.SSS';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BuildSettings } from '../../app/build-settings';
+import type { BuildSettings } from './build-settings';
 import { SecureStorageAdapter, type SecureStore } from './platform/secure-storage.adapter';
 import { SecureKeyValueService } from './secure-key-value.service';
 import { SecureStorageService } from './secure-storage.service';

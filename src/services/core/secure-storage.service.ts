@@ -1,5 +1,5 @@
-import { appConfig } from '../../app/app.config';
-import type { BuildSettings } from '../../app/build-settings';
+import { appConfig } from './app-constants';
+import type { BuildSettings } from './build-settings';
 import type { SecureStorageAdapter, SecureStore } from './platform/secure-storage.adapter';
 import type { SecureKeyValueService } from './secure-key-value.service';
 

@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appConfig } from '../../app/app.config';
+import { appConfig } from '../core/app-constants';
 import { EventService } from '../core/event.service';
 import { KeyService } from '../core/key.service';
 import { captureConsole, MemoryChannelStore, recorded } from './feed-channel-fakes.testing';

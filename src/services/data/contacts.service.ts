@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { appConfig } from '../../app/app.config';
+import { appConfig } from '../core/app-constants';
 import type { KeyService } from '../core/key.service';
 import type { ChannelDataStore, DataClearedSource } from './channel-collaborators.model';
 

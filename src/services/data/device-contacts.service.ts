@@ -1,4 +1,4 @@
-import { appConfig } from '../../app/app.config';
+import { appConfig } from '../core/app-constants';
 import type { ErrorService } from '../core/error.service';
 import {
   ContactsAdapter,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../../app/app.config';
+import { appConfig } from '../core/app-constants';
 import { DateService } from '../core/date.service';
 import { AppError } from '../core/error.service';
 import { EventService } from '../core/event.service';

@@ -1,5 +1,5 @@
 import { BehaviorSubject, Observable } from 'rxjs';
-import { appConfig } from '../../app/app.config';
+import { appConfig } from '../core/app-constants';
 import type { ApiService, FeedPostPayload } from '../core/api.service';
 import type { DateService } from '../core/date.service';
 import { AppError } from '../core/error.service';

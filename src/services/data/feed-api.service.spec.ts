@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { appConfig, type ChannelName } from '../../app/app.config';
+import { appConfig, type ChannelName } from '../core/app-constants';
 import { AppError, ErrorService } from '../core/error.service';
 import { KeyService } from '../core/key.service';
 import { FeedApiService, type FeedListResponse, type FeedsRecord } from './feed-api.service';

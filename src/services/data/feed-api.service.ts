@@ -1,4 +1,4 @@
-import { appConfig, type ChannelName } from '../../app/app.config';
+import { appConfig, type ChannelName } from '../core/app-constants';
 import type { UpdatedSinceDate } from '../core/api.service';
 import type { ErrorService } from '../core/error.service';
 import type { KeyService } from '../core/key.service';

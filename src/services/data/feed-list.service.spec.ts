@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../../app/app.config';
+import { appConfig } from '../core/app-constants';
 import { ApiService, type FeedFilter } from '../core/api.service';
 import { AppError, ErrorService } from '../core/error.service';
 import { HttpService } from '../core/http.service';

@@ -1,4 +1,4 @@
-import { appConfig } from '../../app/app.config';
+import { appConfig } from '../core/app-constants';
 import type { ApiService, ChatterFeedFilter, FeedFilter, UpdatedSinceDate } from '../core/api.service';
 import { AppError } from '../core/error.service';
 import type { FeedApiService, FeedListResponse } from './feed-api.service';

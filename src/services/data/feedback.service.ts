@@ -1,4 +1,4 @@
-import { appConfig } from '../../app/app.config';
+import { appConfig } from '../core/app-constants';
 import type { ApiService } from '../core/api.service';
 import type { AppInfoService } from '../core/app-info.service';
 import type { AppVersionService } from '../core/app-version.service';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../../app/app.config';
+import { appConfig } from '../core/app-constants';
 import type { ApiService } from '../core/api.service';
 import { AppError, ErrorService } from '../core/error.service';
 import { KeyService } from '../core/key.service';

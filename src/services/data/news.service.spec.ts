@@ -1,6 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { appConfig } from '../../app/app.config';
+import { appConfig } from '../core/app-constants';
 import { DateService } from '../core/date.service';
 import { EventService } from '../core/event.service';
 import { KeyService } from '../core/key.service';

@@ -1,5 +1,5 @@
 import { BehaviorSubject, Observable } from 'rxjs';
-import { appConfig } from '../../app/app.config';
+import { appConfig } from '../core/app-constants';
 import type { ApiService } from '../core/api.service';
 import type { ConfigService } from '../core/config.service';
 import { AppError, type ErrorService } from '../core/error.service';

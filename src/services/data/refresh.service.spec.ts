@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { appConfig } from '../../app/app.config';
+import { appConfig } from '../core/app-constants';
 import { AppError } from '../core/error.service';
 import { RefreshService } from './refresh.service';
 

@@ -1,5 +1,5 @@
 import { BehaviorSubject, Observable } from 'rxjs';
-import { appConfig } from '../../app/app.config';
+import { appConfig } from '../core/app-constants';
 import type { EventService } from '../core/event.service';
 import type { KeyService } from '../core/key.service';
 import type { SessionStorageService } from '../core/session-storage.service';

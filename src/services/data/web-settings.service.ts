@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { appConfig } from '../../app/app.config';
+import { appConfig } from '../core/app-constants';
 import type { ServerSettings, SettingsService } from './settings.service';
 
 /** The web-link configuration: four site addresses and eight paths. */

@@ -1,4 +1,4 @@
-import { appConfig } from '../../app/app.config';
+import { appConfig } from '../core/app-constants';
 import { AppError } from '../core/error.service';
 import type { ModalPage, ModalPageOptions, NavigationParams } from './navigation.service';
 

@@ -1,4 +1,4 @@
-import { appConfig } from '../../app/app.config';
+import { appConfig } from '../core/app-constants';
 import type { NavigationStack, SideMenuController } from './navigation.service';
 
 /** A service whose start-up work is its `initialize`. */

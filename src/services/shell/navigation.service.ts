@@ -1,5 +1,6 @@
 import type { Subscription } from 'rxjs';
-import type { PageLinkTable, PageName } from '../../app/app.pages';
+import type { PageLinkTable } from '../../app/app.pages';
+import type { PageName } from './page-names';
 import type { EulaService } from '../data/eula.service';
 import type { UserSessionService } from '../data/user-session.service';
 import type { StartupPageService } from './startup-page.service';

@@ -1,4 +1,4 @@
-import { appConfig } from '../../app/app.config';
+import { appConfig } from '../core/app-constants';
 
 /** A loading indicator of the screens framework. */
 export interface LoadingIndicator {

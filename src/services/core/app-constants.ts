@@ -1,4 +1,4 @@
-import { productSettings } from '../environments/product-settings';
+import { productSettings } from '../../environments/product-settings';
 
 /** Free storage in MB that the low-storage message names. */
 export const recommendedFreeStorageMB = 500;

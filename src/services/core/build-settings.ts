@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import type { ProductSettings } from '../environments/product-settings';
+import type { ProductSettings } from '../../environments/product-settings';
 
 /** The two values fixed when the app is built, and how the test build finds its API. */
 export interface BuildSettings {

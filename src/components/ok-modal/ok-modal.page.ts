@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, input, signal } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
-import { DialogCardPage, dialogCardTitleRow } from '../../components/dialog-card-page';
-import { dialogCardStyles } from '../../components/dialog-card.styles';
+import { DialogCardPage, dialogCardTitleRow } from '../dialog-card-page';
+import { dialogCardStyles } from '../dialog-card.styles';
 import type { OkModalContent } from '../../services/shell/alert.service';
 
 const DEFAULT_OK_TEXT = 'OK';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appConfig, recommendedFreeStorageMB } from './app.config';
+import { appConfig, recommendedFreeStorageMB } from './app-constants';
 
 describe('appConfig', () => {
   it('asks for the eleven channels in request order', () => {
