@@ -1,0 +1,139 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  OnInit,
+  booleanAttribute,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonBadge, IonButton, IonButtons, IonHeader, IonIcon, IonMenuToggle, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, close, menu } from 'ionicons/icons';
+import { PlatformService } from '../../services/core/platform.service';
+import { StatusBarService } from '../../services/core/status-bar.service';
+import { ChatterService } from '../../services/data/chatter.service';
+
+/** The navigation stack element that holds a page. */
+interface PageStack {
+  pop(): Promise<unknown>;
+}
+
+/**
+ * The bar on top of nearly every page: a back arrow, the side-menu toggle with
+ * the community badge, or nothing on the left; the page's own content as the
+ * title; an empty area of the same width on the right so the title stays centred.
+ */
+@Component({
+  selector: 'page-header',
+  imports: [IonBadge, IonButton, IonButtons, IonHeader, IonIcon, IonMenuToggle, IonTitle, IonToolbar],
+  template: `
+    <ion-header class="page-header">
+      <ion-toolbar color="primary" [class.overlapping-statusbar-header-padding]="navbarOverlapsPageHeader()">
+        <ion-buttons slot="start" class="page-header__side">
+          @if (!hideBackButton()) {
+            @if (navigationMode() === 'back') {
+              <ion-button class="page-header__back" aria-label="Back" (click)="doCancel()">
+                <ion-icon slot="icon-only" name="arrow-back" class="tvicon-Arrow-Left" aria-hidden="true"></ion-icon>
+              </ion-button>
+            } @else if (navigationMode() === 'menu') {
+              <ion-menu-toggle [autoHide]="true">
+                <ion-button class="page-header__menu" [attr.aria-label]="menuOpen() ? 'Close menu' : 'Open menu'">
+                  @if (menuOpen()) {
+                    <ion-icon slot="icon-only" name="close" class="tvicon-Close" aria-hidden="true"></ion-icon>
+                  } @else {
+                    <ion-icon slot="icon-only" name="menu" class="tvicon-Menu" aria-hidden="true"></ion-icon>
+                  }
+                  @if (menuBadgeCount() !== 0) {
+                    <ion-badge class="header-badge" color="danger">{{ menuBadgeCount() }}</ion-badge>
+                  }
+                </ion-button>
+              </ion-menu-toggle>
+            }
+          }
+        </ion-buttons>
+        <ion-title class="page-header__title"><ng-content /></ion-title>
+        <ion-buttons slot="end" class="page-header__side" aria-hidden="true"></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .page-header__side {
+      min-width: 48px;
+    }
+    .page-header__title {
+      text-align: center;
+      padding-inline: 8px;
+    }
+    .page-header__menu {
+      position: relative;
+    }
+    .header-badge {
+      position: absolute;
+      top: 2px;
+      right: 0;
+      min-width: 18px;
+      font-size: 11px;
+      --padding-start: 4px;
+      --padding-end: 4px;
+      --padding-top: 2px;
+      --padding-bottom: 2px;
+      border-radius: 9px;
+      pointer-events: none;
+    }
+    .overlapping-statusbar-header-padding {
+      height: 85px;
+      padding-top: 40px;
+    }
+  `,
+  host: {
+    '(document:ionDidOpen)': 'menuOpen.set(true)',
+    '(document:ionDidClose)': 'menuOpen.set(false)',
+  },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PageHeaderComponent implements OnInit {
+  /** "back": a back arrow; "menu": the side-menu toggle with its badge; anything else: no left button. */
+  readonly navigationMode = input<string>('back');
+  readonly hideBackButton = input(false, { transform: booleanAttribute });
+  /** "darkText" gives dark status bar text, anything else light text. */
+  readonly statusBarColor = input<string>('lightText');
+  /** Applied on Android only. */
+  readonly statusBarBackgroundColor = input<string>('#00000000');
+
+  protected readonly menuBadgeCount = signal(0);
+  protected readonly navbarOverlapsPageHeader = signal(false);
+  protected readonly menuOpen = signal(false);
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly platformService = inject(PlatformService);
+  private readonly statusBarService = inject(StatusBarService);
+
+  constructor() {
+    inject(ChatterService)
+      .chatterDataChanges$.pipe(takeUntilDestroyed(inject(DestroyRef)))
+      .subscribe((chatter) => {
+        console.log('PageHeaderComponent received chatterDataChanges update');
+        this.menuBadgeCount.set(chatter?.notificationsNumber ?? 0);
+      });
+  }
+
+  ngOnInit(): void {
+    if (!this.platformService.isBrowser()) {
+      this.statusBarService.updateStatusBar(this.statusBarBackgroundColor(), this.statusBarColor());
+    }
+    this.navbarOverlapsPageHeader.set(this.platformService.isAndroid() && this.platformService.getAndroidVersion() >= 13);
+  }
+
+  /** Pops the page that holds this header off its own navigation stack. */
+  doCancel(): void {
+    const stack = this.host.nativeElement.closest('ion-nav') as unknown as PageStack | null;
+    void stack?.pop();
+  }
+}
