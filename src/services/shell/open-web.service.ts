@@ -89,12 +89,8 @@ function isOnSite(link: URL, base: string): boolean {
   if (!site || site.origin === 'null' || link.origin !== site.origin) {
     return false;
   }
-  const basePath = site.pathname;
-  if (basePath === '/' || link.pathname === basePath) {
-    return true;
-  }
-  const prefix = basePath.endsWith('/') ? basePath : basePath + '/';
-  return link.pathname.startsWith(prefix);
+  const basePath = site.pathname.replace(/\/$/, '');
+  return link.pathname === basePath || link.pathname.startsWith(basePath + '/');
 }
 
 /** The link's path below the site's own path, beginning with "/". */
@@ -212,7 +208,9 @@ export class OpenWebService {
     }
     try {
       await spinnerShown;
-      void this.spinnerService.dismissSpinner();
+      this.spinnerService.dismissSpinner().catch((error) => {
+        console.warn('OpenWebService: the loading indicator could not be dismissed: ' + String(error));
+      });
       await this.navigationService.closeMenu();
       // The address carries the user's sign-on: it is opened, never logged.
       this.browserService.openWindow(signedInUrl, '_system');
