@@ -143,6 +143,10 @@ import { SharePriceHistoryService } from '../services/data/share-price-history.s
 import { AlertService } from '../services/shell/alert.service';
 import { NavigationService } from '../services/shell/navigation.service';
 import { SpinnerService } from '../services/shell/spinner.service';
+import { AppStoreService } from '../services/shell/app-store.service';
+import { DeviceTelephonyService } from '../services/shell/device-telephony.service';
+import { MapsService } from '../services/shell/maps.service';
+import { OpenWebService } from '../services/shell/open-web.service';
 import { ErrorHandler } from '@angular/core';
 import { ExceptionLoggingService } from '../services/core/exception-logging.service';
 import { LoadingController, ModalController } from '@ionic/angular';
@@ -295,6 +299,20 @@ export const appProviders: Provider[] = [
   },
   service(SpinnerService, [NetworkService, LoadingController]),
   service(AlertService, [NavigationService, SpinnerService]),
+  service(DeviceTelephonyService, [BrowserService]),
+  service(MapsService, [PlatformService, BrowserService]),
+  service(AppStoreService, [PlatformService, BrowserService]),
+  service(OpenWebService, [
+    WebSettingsService,
+    UserSessionService,
+    ApiService,
+    NetworkService,
+    BrowserService,
+    NavigationService,
+    AlertService,
+    SpinnerService,
+    ErrorService,
+  ]),
   service(SplashScreenService, [PlatformService, SplashScreenAdapter]),
   service(AppExitService, [PlatformService, ExceptionLoggingService, SplashScreenService, NavigationService]),
   service(AppErrorHandler, [AppExitService]),
