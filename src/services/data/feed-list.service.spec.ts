@@ -269,7 +269,7 @@ describe('FeedListService with the real session: a reply that outlives its sessi
     );
     const held = deferred<FeedListResponse>();
     const apiService = { feedList: vi.fn(() => held.promise) };
-    const news = { handleFeed: vi.fn(async () => undefined) };
+    const news = { handleFeed: vi.fn(async (): Promise<void> => undefined) };
     const idle = { handleFeed: vi.fn(async () => undefined) };
     const feedApiService = new FeedApiService(
       new ErrorService(),
