@@ -240,6 +240,25 @@ describe('FeedListService with the real dispatch', () => {
     expect(state.userSessionService.updateSession).toHaveBeenCalledWith(expect.objectContaining({ lastUpdated: T2 }));
   });
 
+  it.each<[string, unknown]>([
+    ['JSON null', null],
+    ['a number', 42],
+    ['a list', []],
+    ['a text', 'Service Unavailable'],
+    ['a reply nested too deeply to store', reply({ feeds: { SHARE_PRICE: { data: JSON.parse('['.repeat(300_000) + ']'.repeat(300_000)), updateType: 'FULL' } } })],
+  ])('a refresh whose reply is %s fails with the plain unexpected error and keeps the old timestamp', async (_case, body) => {
+    const state = engine();
+    state.store.saveValue.mockImplementation(async (key: string, value: unknown) => {
+      state.stored.set(key, JSON.parse(JSON.stringify(value)));
+    });
+    state.apiService.feedList.mockResolvedValueOnce(body as FeedListResponse);
+    const failure = await state.service.refreshFeedIncremental().catch((error: unknown) => error);
+    expect(failure).toEqual(new AppError());
+    expect(failure).toBeInstanceOf(AppError);
+    expect(state.userSessionService.updateSession).not.toHaveBeenCalled();
+    expect(state.pushNotificationService.registerForNotifications).not.toHaveBeenCalled();
+  });
+
   it('keeps the old timestamp when a channel store write fails', async () => {
     const state = engine();
     state.store.saveValue.mockRejectedValueOnce(new Error('disk full'));
