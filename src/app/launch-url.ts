@@ -15,17 +15,34 @@ function decodeKey(key: string): string {
   }
 }
 
-/**
- * Separator, key, "=", value. A value runs to the next "&" or "#", and over a
- * "?" or ";" unless what follows it is the next "key=".
- */
-const QUERY_PAIR = /([?&#;])([^=&?#;]*)=((?:[^&#?;]|[?;](?![^=&?#;]*=))*)/g;
+/** The start of a pair: a separator, then a key and "=". */
+const PAIR_START = /([?&#;])([^=&?#;]*)=/g;
 
-/** The URL as it may be logged: the value of every `otp` parameter reads "[hidden]". Never throws. */
+/** The key of a one-time password: "otp" as decoded and trimmed, in any case, with or without array brackets. */
+function isOneTimePasswordKey(key: string): boolean {
+  return /^otp(\[[^\]]*\])?$/.test(decodeKey(key.replace(/\+/g, ' ')).trim().toLowerCase());
+}
+
+/**
+ * The URL as it may be logged: the value of every `otp` parameter reads
+ * "[hidden]", up to the next "&" or the end whatever it holds. Never throws.
+ */
 export function maskOneTimePassword(url: string): string {
-  return url.replace(QUERY_PAIR, (pair, separator: string, key: string) =>
-    decodeKey(key).trim().toLowerCase() === 'otp' ? separator + key + '=[hidden]' : pair,
-  );
+  let masked = '';
+  let copiedTo = 0;
+  PAIR_START.lastIndex = 0;
+  for (let pair = PAIR_START.exec(url); pair !== null; pair = PAIR_START.exec(url)) {
+    if (!isOneTimePasswordKey(pair[2])) {
+      continue;
+    }
+    const valueStart = pair.index + pair[0].length;
+    const next = url.indexOf('&', valueStart);
+    const valueEnd = next === -1 ? url.length : next;
+    masked += url.substring(copiedTo, valueStart) + '[hidden]';
+    copiedTo = valueEnd;
+    PAIR_START.lastIndex = valueEnd;
+  }
+  return masked + url.substring(copiedTo);
 }
 
 /**

@@ -115,6 +115,27 @@ describe('ConfigService', () => {
     });
   });
 
+  it.each([
+    ['null', null],
+    ['a number', 8080],
+    ['a record', { url: 'https://mine.example' }],
+    ['missing', undefined],
+  ])('a stored custom address that is %s keeps the start environment, warns and stores the corrected choice', async (_case, customUrl) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { config, store } = make(testBuild, { serverType: 'Custom', customUrl } as unknown as SavedServerConfig);
+    await config.initialize();
+    await Promise.resolve();
+    expect(config.getServerType()).toBe('INT');
+    expect(config.activeConfigSettings).toBe(config.intConfigSettings);
+    expect(config.getApiEndpoint()).toBe('http://127.0.0.1:8100/stilegate-web');
+    expect(config.getCustomUrl()).toBe('http://127.0.0.1:8100/stilegate-web');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('customUrl is not a text'));
+    expect(store.data.get('config:serverConfig')).toEqual({
+      serverType: 'INT',
+      customUrl: 'http://127.0.0.1:8100/stilegate-web',
+    });
+  });
+
   it('logs the build mode check and the saved-choice state as written', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { config } = make(testBuild);

@@ -120,7 +120,14 @@ export class ConfigService {
   async setServerConfig(serverType: string, customUrl: string): Promise<void> {
     console.log('ConfigService.setServerConfig saving serverType: ' + serverType + ' customUrl: ' + customUrl);
     let type: ServerType;
-    if (isServerType(serverType)) {
+    if (typeof customUrl !== 'string') {
+      // A custom address that is no text cannot be an API base: treated like an unknown server.
+      console.warn(
+        'ConfigService.setServerConfig: customUrl is not a text: ' + String(customUrl) + ' ... keeping ' + this.startServerType,
+      );
+      type = this.startServerType;
+      customUrl = this.customUrl;
+    } else if (isServerType(serverType)) {
       type = serverType;
     } else {
       // A stored choice from a restore or a migration may name no known server:

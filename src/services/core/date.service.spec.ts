@@ -158,6 +158,39 @@ describe('DateService.formatMoment', () => {
   });
 });
 
+describe('DateService: date texts with a zone denote that instant', () => {
+  // Every text is 01:05 UTC on 5 March 2020: 14:05 in Auckland (UTC+13).
+  it.each([
+    ['Z', '2020-03-05T01:05:09Z', '14:05:09'],
+    ['Z without seconds', '2020-03-05T01:05Z', '14:05:00'],
+    ['lower-case z', '2020-03-05t01:05:09z', '14:05:09'],
+    ['Z with milliseconds', '2020-03-05T01:05:09.042Z', '14:05:09'],
+    ['a comma before the fraction', '2020-03-05T01:05:09,5Z', '14:05:09'],
+    ['+13:00', '2020-03-05T14:05:09+13:00', '14:05:09'],
+    ['+13:00 without seconds', '2020-03-05T14:05+13:00', '14:05:00'],
+    ['+1300', '2020-03-05T14:05:09+1300', '14:05:09'],
+    ['+13', '2020-03-05T14:05:09+13', '14:05:09'],
+    ['+13 without seconds', '2020-03-05T14:05+13', '14:05:00'],
+    ['-0500', '2020-03-04T20:05:09-0500', '14:05:09'],
+    ['-05:30', '2020-03-04T19:35:09-05:30', '14:05:09'],
+    ['-05', '2020-03-04T20:05-05', '14:05:00'],
+    ['+00', '2020-03-05T01:05:09+00', '14:05:09'],
+    ['+05:45', '2020-03-05T06:50:09+05:45', '14:05:09'],
+    ['GMT', '2020-03-05T01:05:09GMT', '14:05:09'],
+    ['a space before GMT', '2020-03-05 01:05 GMT', '14:05:00'],
+    ['UTC', '2020-03-05T01:05:09UTC', '14:05:09'],
+    ['a space before UTC', '2020-03-05 01:05:09 UTC', '14:05:09'],
+    ['a space before +13:00', '2020-03-05 14:05:09 +13:00', '14:05:09'],
+    ['a written-out date with GMT', 'Thu, 05 Mar 2020 01:05:09 GMT', '14:05:09'],
+  ])('%s', (_label, value, clock) => {
+    expect(service.formatMoment(value, 'YYYY-MM-DD HH:mm:ss')).toBe('2020-03-05 ' + clock);
+  });
+
+  it('a zone that crosses the Auckland date line is read on the right day', () => {
+    expect(service.formatMoment('2020-07-01T23:30:00-01', 'D MMMM HH:mm')).toBe('2 July 12:30');
+  });
+});
+
 describe('DateService.getPublishedSinceString', () => {
   const now = '2020-03-12T22:00:00Z'; // 11:00 on 13 March in Auckland
   const hoursAgo = (hours: number) => Date.parse(now) - hours * 3_600_000;
@@ -170,6 +203,10 @@ describe('DateService.getPublishedSinceString', () => {
     ['25 hours ago', hoursAgo(25), '12th March'],
     ['a week ago, late in the Auckland day', Date.parse('2020-03-05T11:30:00Z'), '6th March'],
     ['no value', undefined, ''],
+    ['null', null, ''],
+    ['zero', 0, ''],
+    ['the empty text', '', ''],
+    ['a text with a zone, 3 hours ago', '2020-03-13T08:00:00+13', '3 hours ago'],
   ])('%s', (_label, value, expected) => {
     setNow(now);
     expect(service.getPublishedSinceString(value)).toBe(expected);

@@ -49,8 +49,44 @@ export function appWallClock(instant: number): Dayjs {
   );
 }
 
-/** A clock time, then a zone: "Z", "+13:00", "-0500", "+13", "GMT" or "UTC". */
-const ZONE_SUFFIX = /\d{1,2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?|GMT|UTC)$/i;
+/**
+ * A clock time, then a zone: "Z", "+13:00", "-0500", "+13", "GMT" or "UTC".
+ * Groups: the text up to and including the clock time, then the zone.
+ */
+const ZONE_SUFFIX = /^(.*\d{1,2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?)\s*(Z|[+-]\d{2}(?::?\d{2})?|GMT|UTC)$/i;
+
+/** A date and clock time in the ISO order, as "2020-03-05T14:05:09.042" or "2020-03-05 14:05". */
+const ISO_WALL = /^(\d{4})-(\d{1,2})-(\d{1,2})[T\s]+(\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?$/i;
+
+/** The zone's distance from UTC in minutes: "+13" and "+1300" and "+13:00" are 780. */
+function zoneOffsetMinutes(zone: string): number {
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.replace(/[^\d]/g, '');
+  if (digits === '') return 0;
+  return sign * (Number(digits.substring(0, 2)) * 60 + Number(digits.substring(2, 4) || '0'));
+}
+
+/** The instant of a date text that ends in a zone, or not-a-number. */
+function instantOfZonedText(wall: string, zone: string): number {
+  const iso = ISO_WALL.exec(wall.trim());
+  let utcWall: number;
+  if (iso) {
+    const [, year, month, day, hour, minute, second, fraction] = iso;
+    utcWall = Date.UTC(
+      Number(year),
+      Number(month) - 1,
+      Number(day),
+      Number(hour),
+      Number(minute),
+      Number(second ?? 0),
+      Math.floor(Number(((fraction ?? '') + '000').substring(0, 3))),
+    );
+  } else {
+    // Other orders ("Thu, 05 Mar 2020 01:05:09") as the script engine reads them, taken as UTC.
+    utcWall = Date.parse(wall + ' GMT');
+  }
+  return utcWall - zoneOffsetMinutes(zone) * 60 * 1000;
+}
 
 function pad(value: number): string {
   return String(value).padStart(2, '0');
@@ -169,8 +205,9 @@ export class DateService {
 
   /** A text without a zone is a wall-clock time in the app's zone; anything else is an instant. */
   private instantOf(value: Exclude<DateValue, null | undefined>): number {
-    if (typeof value === 'string' && !ZONE_SUFFIX.test(value.trim())) {
-      return dayjs.tz(value, this.appTimezone).valueOf();
+    if (typeof value === 'string') {
+      const zoned = ZONE_SUFFIX.exec(value.trim());
+      return zoned ? instantOfZonedText(zoned[1], zoned[2]) : dayjs.tz(value, this.appTimezone).valueOf();
     }
     return dayjs(value).valueOf();
   }

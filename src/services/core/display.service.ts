@@ -14,6 +14,11 @@ function toNumber(value: DisplayValue): number | undefined {
   return Number.isNaN(num) ? undefined : num;
 }
 
+/** The formatted text without the sign of a value that rounds to zero ("-0" and "-0.00" read "0" and "0.00"). */
+function withoutSignedZero(text: string): string {
+  return /[1-9]/.test(text) ? text : text.replace('-', '');
+}
+
 function signed(value: number): string {
   return (value > 0 ? '+' : '-') + oneDecimal.format(Math.abs(value));
 }
@@ -23,13 +28,13 @@ export class DisplayService {
   /** Exactly two decimals: 12.5 gives 12.50. */
   formatDollarAmount(value: DisplayValue): string {
     const num = toNumber(value);
-    return num === undefined ? '' : twoDecimals.format(num);
+    return num === undefined ? '' : withoutSignedZero(twoDecimals.format(num));
   }
 
   /** Rounded to no decimals: 456.6 gives 457. */
   formatValueAsWholeNumber(value: DisplayValue): string {
     const num = toNumber(value);
-    return num === undefined ? '' : noDecimals.format(num);
+    return num === undefined ? '' : withoutSignedZero(noDecimals.format(num));
   }
 
   /** A change as a fraction, written as its absolute percentage: -0.0123 gives 1.2%. */

@@ -96,6 +96,18 @@ describe('SecureStorageService in a desktop browser', () => {
     expect(lines).toContain('SecureStorageService.saveValue() for key: "config:userSession" saved value: [hidden]');
   });
 
+  it.each([
+    ['broken JSON', '{oops'],
+    ['a bare word', 'undefined'],
+    ['the empty text', ''],
+  ])('a stored text that is %s yields the default and is logged, as on the phones', async (_case, text) => {
+    const { secure } = make('browser');
+    localStorage.setItem('velmora:config:userSession', text);
+    await expect(secure.loadValue('config:userSession', null)).resolves.toBeNull();
+    await expect(secure.loadValue('config:userSession')).resolves.toBeUndefined();
+    expect(lines.at(-1)).toMatch(/^SecureStorageService\.loadValue\(\) failed: .* key: config:userSession resolving default value\.$/);
+  });
+
   it('a release build never writes a secure value to local storage', async () => {
     const { secure } = make('browser', 'prod');
     await secure.saveValue('config:userSession', session);

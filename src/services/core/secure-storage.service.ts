@@ -97,7 +97,14 @@ export class SecureStorageService {
           console.log('SecureStorageService.loadValue() for key: ' + quoted + ' returned default value: [hidden]');
           return defaultValue;
         }
-        const value = JSON.parse(text) as T;
+        let value: T;
+        try {
+          value = JSON.parse(text) as T;
+        } catch (failure) {
+          // As on the phones: a stored text that is not JSON reads as the default.
+          console.log('SecureStorageService.loadValue() failed: ' + failure + ' key: ' + key + ' resolving default value.');
+          return defaultValue;
+        }
         console.log('SecureStorageService.loadValue() for key: ' + quoted + ' returned: [hidden]');
         return value;
       }

@@ -1,5 +1,6 @@
 import localforage from 'localforage';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { appConfig } from './app-constants';
 import { EventService } from './event.service';
 import { LegacySettingsService } from './legacy-settings.service';
 import { LocalSettingsService } from './local-settings.service';
@@ -152,5 +153,46 @@ describe('clearAllData', () => {
     const left: string[] = [];
     await legacy.forEach((_v, key) => void left.push(key));
     expect(left).toEqual([]);
+  });
+});
+
+describe('the three named stores, opened as the app opens them', () => {
+  // The stores' own opener (no test factory): on jsdom localforage falls back to local storage.
+  async function openAll() {
+    const session = new SessionStorageService(new EventService());
+    const local = new LocalSettingsService();
+    const legacy = new LegacySettingsService();
+    await session.initialize(appConfig.storageDatabaseName, appConfig.sessionStoreName);
+    await local.initialize(appConfig.storageDatabaseName, appConfig.localSettingsStoreName);
+    await legacy.initialize(appConfig.legacyStorageDatabaseName, appConfig.legacySettingsStoreName);
+    return { session, local, legacy };
+  }
+
+  it.each([
+    ['session data', 'session', 'Velmora/SessionData/'],
+    ['local settings', 'local', 'Velmora/LocalSettings/'],
+    ['legacy settings', 'legacy', 'TillvaneDataConnection/TillvaneData/'],
+  ] as const)('%s keep their values under their own names, apart from the other two', async (_case, which, prefix) => {
+    const stores = await openAll();
+    for (const [name, store] of Object.entries(stores)) {
+      await store.saveValue('hasLoggedIn', name);
+    }
+    await expect(stores[which].loadValue('hasLoggedIn')).resolves.toBe(which);
+    expect(JSON.parse(localStorage.getItem(prefix + 'hasLoggedIn')!)).toBe(which);
+  });
+
+  it("a logon's clear of the session data leaves local and legacy settings alone", async () => {
+    const { session, local, legacy } = await openAll();
+    await session.saveValue('feed:NEWS', [{ id: 1 }]);
+    await local.saveValue('hasLoggedIn', true);
+    await local.saveValue('config:serverConfig', { serverType: 'INT', customUrl: 'x' });
+    await legacy.saveValue('userName', { value: 'jo' });
+
+    await session.clearAllData();
+
+    await expect(session.loadValue('feed:NEWS', 'gone')).resolves.toBe('gone');
+    await expect(local.loadValue('hasLoggedIn')).resolves.toBe(true);
+    await expect(local.loadValue('config:serverConfig')).resolves.toEqual({ serverType: 'INT', customUrl: 'x' });
+    await expect(legacy.loadValue('userName')).resolves.toEqual({ value: 'jo' });
   });
 });

@@ -135,6 +135,46 @@ describe('CommunityService', () => {
     expect(store.data.get('feed:CHATTER_DATA')).toMatchObject({ baseLineUpdatesToken: 'u-1093' });
   });
 
+  it.each<[string, (store: MemoryChannelStore) => void]>([
+    ['fails', (store) => (store.failWrites = new Error('QuotaExceededError: the store is full'))],
+    ['overflows the stack', (store) => (store.failWrites = new RangeError('Maximum call stack size exceeded'))],
+    ['rejects with no error record', (store) => (store.failWrites = 'disk gone' as never)],
+  ])('fails with a plain AppError (the unexpected-error text) when the chatter store write %s', async (_case, breakIt) => {
+    const { service, store, badges } = await setup(communityReply());
+    breakIt(store);
+    const failure = await service.loadCommunityUrl().catch((error: unknown) => error);
+    expect(failure).toEqual(new AppError());
+    expect(failure).toBeInstanceOf(AppError);
+    expect(lines.some((line) => line.startsWith('error: CommunityService.loadCommunityUrl: storing the community chatter data failed'))).toBe(
+      !(store.failWrites instanceof RangeError),
+    );
+    expect(badges.at(-1)).toEqual({ notificationsNumber: 5 });
+  });
+
+  it.each([
+    ['a text', 'u-1093'],
+    ['a number', 7],
+  ])('reads chatter data that is %s as none: the address still comes, the count stays', async (_case, data) => {
+    const { service, badges } = await setup(
+      reply({
+        COMMUNITY_SETTINGS: { data: { TILLVANE_COMMUNITY: { loginFormUrl } }, updateType: 'FULL' },
+        CHATTER_DATA: { data, updateType: 'FULL' },
+      }),
+    );
+    await expect(service.loadCommunityUrl()).resolves.toContain('&retURL=');
+    expect(badges.at(-1)).toEqual({ notificationsNumber: 5 });
+    expect(lines).toContain('warn: Received community feed list response without chatter data');
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a list', []],
+    ['a text', 'ok'],
+  ])('fails with a plain AppError for a reply body that is %s', async (_case, body) => {
+    const { service } = await setup(body);
+    await expect(service.loadCommunityUrl()).rejects.toEqual(new AppError());
+  });
+
   it('fails with the transport failure of the API client', async () => {
     const { service } = await setup(Object.assign(new Error('offline'), { status: 0 }));
     const failure = await service.loadCommunityUrl().catch((error: unknown) => error);

@@ -1,6 +1,8 @@
 import type { CommunityFeedFilter, UpdatedSinceDate } from '../core/api.service';
 import type { ErrorService } from '../core/error.service';
+import { AppError } from '../core/error.service';
 import type { ChatterData } from './chatter.service';
+import { describeError } from './describe-error';
 
 /** The community this app opens. */
 export const tillvaneCommunityKey = 'TILLVANE_COMMUNITY';
@@ -81,11 +83,21 @@ export class CommunityService {
     }
 
     const chatter = feeds?.['CHATTER_DATA'];
-    if (chatter?.data) {
+    if (chatter?.data && typeof chatter.data === 'object') {
       const chatterData = chatter.data as ChatterData;
       chatterData.baseLineUpdatesToken = chatterData.updatesToken;
       chatterData.notificationsNumber = 0;
-      await this.feedApiService.processFeeds(feeds ?? {});
+      try {
+        await this.feedApiService.processFeeds(feeds ?? {});
+      } catch (failure) {
+        if (failure instanceof AppError) {
+          throw failure;
+        }
+        // A failed store write is shown as the unexpected error, never as a crash.
+        return this.errorService.reject(
+          'CommunityService.loadCommunityUrl: storing the community chatter data failed: ' + describeError(failure),
+        );
+      }
     } else {
       console.warn('Received community feed list response without chatter data');
     }

@@ -252,6 +252,97 @@ describe('FeedApiService result codes', () => {
   });
 });
 
+describe('FeedApiService replies it cannot read', () => {
+  /** A JSON text nested `depth` records deep, as a server could send it. */
+  const deeplyNested = (depth: number) => JSON.parse('{"a":'.repeat(depth) + '1' + '}'.repeat(depth)) as unknown;
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a number', 0],
+    ['a text', '{"responseCode":"0"}'],
+    ['true', true],
+    ['a list', [{ responseCode: '0', feeds: {} }]],
+    ['undefined', undefined],
+  ])('a reply body that is %s fails with the plain unexpected error and changes nothing', async (_case, body) => {
+    for (const isIncremental of [true, false]) {
+      const { service, userSessionService, settingsService, sessionStorageService } = setup();
+      const failure = await service
+        .processFeedListResponse(body as FeedListResponse, isIncremental)
+        .catch((error: unknown) => error);
+      expect(failure).toEqual(new AppError());
+      expect(failure).toBeInstanceOf(AppError);
+      expect(userSessionService.logout).not.toHaveBeenCalled();
+      expect(settingsService.saveSettings).not.toHaveBeenCalled();
+      expect(sessionStorageService.saveValue).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each<[string, (state: ReturnType<typeof setup>) => void]>([
+    [
+      'a merge handler that trips over the data (TypeError)',
+      ({ handlers }) =>
+        handlers.newsService.handleFeed.mockImplementationOnce(async (data: unknown) => {
+          (data as { items: unknown[] }).items.push(1);
+        }),
+    ],
+    [
+      'a merge handler that overflows the stack (RangeError)',
+      ({ handlers }) =>
+        handlers.eventsService.handleFeed.mockImplementationOnce(async () => {
+          const deeper = (n: number): number => deeper(n + 1) + 1;
+          deeper(0);
+        }),
+    ],
+    [
+      'a store write of data too deeply nested to write',
+      ({ sessionStorageService }) =>
+        sessionStorageService.saveValue.mockImplementationOnce(async (_key: string, value: unknown) => {
+          JSON.stringify(value);
+        }),
+    ],
+    [
+      'a settings save that trips over the settings',
+      ({ settingsService }) =>
+        settingsService.saveSettings.mockImplementationOnce(async () => {
+          throw new TypeError("Cannot read properties of null (reading 'clientSettings')");
+        }),
+    ],
+  ])('%s fails with the plain unexpected error, never the raw fault', async (_case, breakIt) => {
+    for (const isIncremental of [true, false]) {
+      const state = setup();
+      breakIt(state);
+      const response = ok({
+        NEWS: { data: null, updateType: 'FULL' },
+        EVENTS: { data: null, updateType: 'FULL' },
+        MY_CONTACTS: { data: deeplyNested(200_000), updateType: 'FULL' },
+      });
+      const failure = await state.service.processFeedListResponse(response, isIncremental).catch((error: unknown) => error);
+      expect(failure).toEqual(new AppError());
+      expect(failure).toBeInstanceOf(AppError);
+    }
+  });
+
+  it('the dispatch alone turns such a fault into the unexpected error too', async () => {
+    const { service, sessionStorageService } = setup();
+    sessionStorageService.saveValue.mockImplementationOnce(async (_key: string, value: unknown) => {
+      JSON.stringify(value);
+    });
+    const failure = await service
+      .processFeeds({ CHATTER_DATA: { data: deeplyNested(200_000), updateType: 'FULL' } })
+      .catch((error: unknown) => error);
+    expect(failure).toEqual(new AppError());
+  });
+
+  it.each<[string, FeedsRecord]>([
+    ['channels that are not records', { NEWS: 5 as never, SHARE_PRICE: 'x' as never, GDT_SUMMARY: true as never }],
+    ['a channel that is a list', { MY_CONTACTS: [] as never }],
+    ['a feeds record that is a list', [] as never],
+  ])('a reply with %s is read without a fault', async (_case, feeds) => {
+    const { service } = setup();
+    await expect(service.processFeedListResponse(ok(feeds), true)).resolves.toBeUndefined();
+  });
+});
+
 // Keeps the channel list of this table in step with the constants record.
 it('dispatches exactly the channels that the request asks for', () => {
   const dispatched: ChannelName[] = [...mergeChannels, ...replacedChannels].map(([channel]) => channel);

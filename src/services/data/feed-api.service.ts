@@ -3,6 +3,7 @@ import type { UpdatedSinceDate } from '../core/api.service';
 import type { ErrorService } from '../core/error.service';
 import type { KeyService } from '../core/key.service';
 import type { FeedDataPublisherService } from './feed-data-publisher.service';
+import { describeError } from './describe-error';
 import type { UserSessionService } from './user-session.service';
 
 /** One channel of a feed reply: "FULL" data replaces what is held, any other type carries changes. */
@@ -52,6 +53,11 @@ export function tokenInvalidMessage(errorID: string | undefined): string {
   }
 }
 
+/** A reply body that can be read as a record: anything else is refused before it is read. */
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /**
  * Reads a feed list reply: turns its result code into a failure, hands the
  * server settings on, and dispatches every channel either to the service that
@@ -79,6 +85,9 @@ export class FeedApiService {
    * result code, or with the first failure of the settings save or a dispatch.
    */
   async processFeedListResponse(response: FeedListResponse, isIncremental: boolean): Promise<void> {
+    if (!isRecord(response)) {
+      return this.errorService.reject('feed/list failed: the reply is not a record: ' + describeError(response));
+    }
     const code = response.responseCode;
     if (code === '-1') {
       const message = tokenInvalidMessage(response.errorID);
@@ -121,7 +130,9 @@ export class FeedApiService {
     const label = 'Time: FeedApiService.processFeedListResponse';
     console.time(label);
     try {
-      await Promise.all([this.settingsService.saveSettings(response.settings), this.processFeeds(feeds)]);
+      await Promise.all([this.settingsService.saveSettings(response.settings), this.processFeeds(feeds)]).catch(
+        (failure: unknown) => this.rejectReplyFault(failure),
+      );
     } finally {
       console.timeEnd(label);
     }
@@ -163,7 +174,23 @@ export class FeedApiService {
         dispatches.push(this.storeAndPublish(name, channel.data ?? null, publish));
       }
     }
-    return Promise.all(dispatches).then(() => undefined);
+    return Promise.all(dispatches).then(
+      () => undefined,
+      (failure: unknown) => this.rejectReplyFault(failure),
+    );
+  }
+
+  /**
+   * A reply whose shape the readers did not expect (a `TypeError`), or one
+   * nested so deeply that reading or storing it overflowed the stack (a
+   * `RangeError`), fails as the unexpected error; every other failure, a
+   * store's own included, is passed on as it is.
+   */
+  private rejectReplyFault(failure: unknown): Promise<never> {
+    if (failure instanceof TypeError || failure instanceof RangeError) {
+      return this.errorService.reject('feed/list reply could not be read: ' + describeError(failure));
+    }
+    return Promise.reject(failure);
   }
 
   private async merge(handler: FeedMergeHandler, channel: FeedChannel): Promise<void> {

@@ -8,7 +8,13 @@ import { NativeHttpAdapter } from '../core/platform/native-http.adapter';
 import { FeedApiService, type FeedListResponse } from './feed-api.service';
 import { FeedDataPublisherService } from './feed-data-publisher.service';
 import { FeedListService } from './feed-list.service';
-import type { UserSession } from './user-session.service';
+import type { DateService } from '../core/date.service';
+import type { GlobalisationService } from '../core/globalisation.service';
+import type { LocalSettingsService } from '../core/local-settings.service';
+import type { PlatformService } from '../core/platform.service';
+import type { SecureStorageService } from '../core/secure-storage.service';
+import { deferred, fake, MemoryStore, session as storedSession } from './data-fakes.testing';
+import { UserSessionService, userSessionKey, type UserSession } from './user-session.service';
 
 const T1 = '2026-03-01T00:00:00.000Z';
 const T2 = '2026-03-02T00:00:00.000Z';
@@ -47,6 +53,7 @@ function setup(options: { current?: UserSession | null; networkRequired?: boolea
       calls.push('updateSession ' + s.lastUpdated);
       current = s;
     }),
+    isCurrentSession: vi.fn((s: UserSession) => s === current),
   };
   const appStateService = { isNetworkRequired: vi.fn(() => options.networkRequired ?? false) };
   const chatterService = { chatterData: options.chatterData as { updatesToken?: unknown } | null };
@@ -233,6 +240,25 @@ describe('FeedListService with the real dispatch', () => {
     expect(state.userSessionService.updateSession).toHaveBeenCalledWith(expect.objectContaining({ lastUpdated: T2 }));
   });
 
+  it.each<[string, unknown]>([
+    ['JSON null', null],
+    ['a number', 42],
+    ['a list', []],
+    ['a text', 'Service Unavailable'],
+    ['a reply nested too deeply to store', reply({ feeds: { SHARE_PRICE: { data: JSON.parse('['.repeat(300_000) + ']'.repeat(300_000)), updateType: 'FULL' } } })],
+  ])('a refresh whose reply is %s fails with the plain unexpected error and keeps the old timestamp', async (_case, body) => {
+    const state = engine();
+    state.store.saveValue.mockImplementation(async (key: string, value: unknown) => {
+      state.stored.set(key, JSON.parse(JSON.stringify(value)));
+    });
+    state.apiService.feedList.mockResolvedValueOnce(body as FeedListResponse);
+    const failure = await state.service.refreshFeedIncremental().catch((error: unknown) => error);
+    expect(failure).toEqual(new AppError());
+    expect(failure).toBeInstanceOf(AppError);
+    expect(state.userSessionService.updateSession).not.toHaveBeenCalled();
+    expect(state.pushNotificationService.registerForNotifications).not.toHaveBeenCalled();
+  });
+
   it('keeps the old timestamp when a channel store write fails', async () => {
     const state = engine();
     state.store.saveValue.mockRejectedValueOnce(new Error('disk full'));
@@ -241,6 +267,175 @@ describe('FeedListService with the real dispatch', () => {
     );
     await expect(state.service.refreshFeedIncremental()).rejects.toThrow('disk full');
     expect(state.userSessionService.updateSession).not.toHaveBeenCalled();
+  });
+});
+
+describe('FeedListService with the real session: a reply that outlives its session', () => {
+  const NEWS_REPLY = reply({ timestamp: T2, feeds: { NEWS: { data: [{ id: 7, title: 'old user' }], updateType: 'INCREMENTAL' } } });
+
+  function live() {
+    const secure = new MemoryStore();
+    const local = new MemoryStore();
+    const serverLogout = vi.fn(async (): Promise<unknown> => ({ logoutRequestResult: { responseCode: '0' } }));
+    const userSessionService = new UserSessionService(
+      fake<SecureStorageService>(secure),
+      fake<LocalSettingsService>(local),
+      new KeyService(),
+      fake<PlatformService>({ isIOS: () => false }),
+      fake<ApiService>({ logout: serverLogout }),
+      fake<DateService>({}),
+      fake<GlobalisationService>({ usingTwentyFourHourTime: false }),
+    );
+    const held = deferred<FeedListResponse>();
+    const apiService = { feedList: vi.fn(() => held.promise) };
+    const news = { handleFeed: vi.fn(async (): Promise<void> => undefined) };
+    const idle = { handleFeed: vi.fn(async () => undefined) };
+    const feedApiService = new FeedApiService(
+      new ErrorService(),
+      { saveSettings: async () => undefined },
+      { saveValue: vi.fn(async () => undefined) },
+      new KeyService(),
+      new FeedDataPublisherService(),
+      userSessionService,
+      news,
+      idle,
+      idle,
+      idle,
+      idle,
+    );
+    const push = { registerForNotifications: vi.fn() };
+    const service = new FeedListService(
+      apiService as unknown as Pick<ApiService, 'feedList'>,
+      feedApiService,
+      userSessionService,
+      { isNetworkRequired: () => false },
+      { chatterData: null },
+      push,
+    );
+    return { service, userSessionService, secure, serverLogout, held, news, push };
+  }
+
+  const nextUser = storedSession({ userName: 'amorrison', userID: 'U0051107', token: 'token-next', lastUpdated: T1 });
+
+  it.each<[string, (state: ReturnType<typeof live>) => Promise<void>, UserSession | null]>([
+    [
+      'a logout has begun',
+      async ({ userSessionService, serverLogout }) => {
+        serverLogout.mockImplementationOnce(() => new Promise(() => undefined));
+        void userSessionService.logout(null);
+        await Promise.resolve();
+      },
+      storedSession(),
+    ],
+    [
+      'the logout has completed',
+      async ({ userSessionService }) => {
+        await userSessionService.logout(null);
+        userSessionService.logoutCompleted();
+      },
+      null,
+    ],
+    [
+      'the next user has logged on',
+      async ({ userSessionService }) => {
+        await userSessionService.logout(null);
+        userSessionService.logoutCompleted();
+        await userSessionService.login(structuredClone(nextUser));
+      },
+      nextUser,
+    ],
+    [
+      'the same user has logged on again',
+      async ({ userSessionService }) => {
+        await userSessionService.logout(null);
+        userSessionService.logoutCompleted();
+        await userSessionService.login(storedSession({ token: 'token-again', lastUpdated: T1 }));
+      },
+      storedSession({ token: 'token-again', lastUpdated: T1 }),
+    ],
+  ])('arriving once %s, it is dropped with a log line and leaves the new state alone', async (_case, meanwhile, after) => {
+    const state = live();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await state.userSessionService.login(storedSession());
+    const refresh = state.service.refreshFeedIncremental();
+    await meanwhile(state);
+    const storedBefore = state.secure.data.get(userSessionKey);
+    state.held.resolve(NEWS_REPLY);
+
+    const failure = await refresh.catch((error: unknown) => error);
+    expect(failure).toEqual(new AppError({ hideFromUser: true }));
+    expect(warn).toHaveBeenCalledWith(
+      'FeedListService.refreshFeed: the session of this refresh is no longer the current one.  Reply dropped',
+    );
+    expect(state.news.handleFeed).not.toHaveBeenCalled();
+    expect(state.push.registerForNotifications).not.toHaveBeenCalled();
+    expect(state.secure.data.get(userSessionKey)).toEqual(storedBefore);
+    expect(state.userSessionService.getSession()).toEqual(after);
+  });
+
+  it('a logout that begins while the reply is being merged keeps its timestamp out and starts no push registration', async () => {
+    const state = live();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await state.userSessionService.login(storedSession());
+    const merging = deferred();
+    state.news.handleFeed.mockImplementationOnce(() => merging.promise);
+    const refresh = state.service.refreshFeedIncremental();
+    state.held.resolve(NEWS_REPLY);
+    await vi.waitFor(() => expect(state.news.handleFeed).toHaveBeenCalled());
+
+    await state.userSessionService.logout(null);
+    merging.resolve();
+    await refresh;
+    expect(state.push.registerForNotifications).not.toHaveBeenCalled();
+    expect(state.userSessionService.getSession()?.lastUpdated).toBe(storedSession().lastUpdated);
+    expect(state.secure.data.has(userSessionKey)).toBe(false);
+  });
+
+  it('a logout that begins while the session is being stored starts no push registration', async () => {
+    const state = live();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await state.userSessionService.login(storedSession());
+    const writing = deferred();
+    const write = state.secure.saveValue.getMockImplementation()!;
+    state.secure.saveValue.mockImplementationOnce(async (key: string, value: unknown) => {
+      await writing.promise;
+      await write(key, value);
+    });
+    const refresh = state.service.refreshFeedIncremental();
+    state.held.resolve(NEWS_REPLY);
+    await vi.waitFor(() => expect(state.secure.saveValue).toHaveBeenCalledTimes(2));
+
+    const logout = state.userSessionService.logout(null);
+    writing.resolve();
+    await Promise.all([refresh, logout]);
+    expect(state.push.registerForNotifications).not.toHaveBeenCalled();
+    expect(state.secure.data.has(userSessionKey)).toBe(false);
+  });
+
+  it.each([
+    ['restored at start-up, with no logon in this run', 'restored'],
+    ['made by a logon in this run', 'login'],
+    ['kept after a logout whose store delete failed', 'failed-logout'],
+  ])('a session %s is moved on by a refresh', async (_case, how) => {
+    const state = live();
+    if (how === 'restored') {
+      state.secure.data.set(userSessionKey, storedSession({ lastUpdated: T1 }));
+      await state.userSessionService.initialize();
+    } else {
+      await state.userSessionService.login(storedSession({ lastUpdated: T1 }));
+    }
+    if (how === 'failed-logout') {
+      state.secure.deleteValue.mockRejectedValueOnce(new Error('keystore unavailable'));
+      await expect(state.userSessionService.logout(null)).rejects.toThrow('keystore unavailable');
+    }
+    const refresh = state.service.refreshFeedIncremental();
+    state.held.resolve(NEWS_REPLY);
+    await expect(refresh).resolves.toBe(T2);
+
+    expect(state.news.handleFeed).toHaveBeenCalledTimes(1);
+    expect(state.userSessionService.getSession()?.lastUpdated).toBe(T2);
+    expect(state.secure.data.get(userSessionKey)).toEqual(storedSession({ lastUpdated: T2 }));
+    expect(state.push.registerForNotifications).toHaveBeenCalledTimes(1);
   });
 });
 

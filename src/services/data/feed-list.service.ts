@@ -25,7 +25,7 @@ export class FeedListService {
   constructor(
     private readonly apiService: Pick<ApiService, 'feedList'>,
     private readonly feedApiService: Pick<FeedApiService, 'processFeedListResponse'>,
-    private readonly userSessionService: Pick<UserSessionService, 'getSession' | 'updateSession'>,
+    private readonly userSessionService: Pick<UserSessionService, 'getSession' | 'updateSession' | 'isCurrentSession'>,
     private readonly appStateService: NewsHeld,
     private readonly chatterService: ChatterTokensSource,
     private readonly pushNotificationService: PushRegistration,
@@ -33,13 +33,15 @@ export class FeedListService {
 
   /** The full feed for a new token; resolves with the reply's timestamp. The session is not touched. */
   initializeFeedAfterLogin(token: string): Promise<FeedListResponse['timestamp']> {
-    return this.refreshFeed(token, null, false);
+    return this.refreshFeed(token, null, null);
   }
 
   /**
    * The changes since the session's timestamp (or everything, see
    * `getLastUpdated`). The session's timestamp moves on only once the whole
-   * reply has been merged and stored.
+   * reply has been merged and stored. A reply that arrives once its session is
+   * no longer the current one (a logout has begun, or another logon followed)
+   * is dropped: the refresh fails hidden and nothing of it is applied.
    */
   async refreshFeedIncremental(): Promise<FeedListResponse['timestamp']> {
     const session = this.userSessionService.getSession();
@@ -47,7 +49,7 @@ export class FeedListService {
       console.warn('FeedListService.refreshFeedIncremental called but there is no active user session');
       throw new AppError();
     }
-    return this.refreshFeed(session.token, this.getLastUpdated(session), true);
+    return this.refreshFeed(session.token, this.getLastUpdated(session), session);
   }
 
   /** The `updatedSinceDate` of a refresh: null asks the server for every channel in full. */
@@ -63,11 +65,13 @@ export class FeedListService {
     return null;
   }
 
+  /** One feed request; `session` is the session of an incremental refresh, null for the feed after a logon. */
   private async refreshFeed(
     token: string,
     updatedSinceDate: UpdatedSinceDate,
-    isIncremental: boolean,
+    session: UserSession | null,
   ): Promise<FeedListResponse['timestamp']> {
+    const isIncremental = session !== null;
     const label = 'Time: FeedListService:refreshFeed';
     console.time(label);
     let response: FeedListResponse;
@@ -78,25 +82,41 @@ export class FeedListService {
         appConfig.defaultChannelList,
         this.getFilters(),
       );
+      if (session && !this.userSessionService.isCurrentSession(session)) {
+        console.warn(
+          'FeedListService.refreshFeed: the session of this refresh is no longer the current one.  Reply dropped',
+        );
+        throw new AppError({ hideFromUser: true });
+      }
       await this.feedApiService.processFeedListResponse(response, isIncremental);
     } finally {
       console.timeEnd(label);
     }
-    if (isIncremental) {
-      await this.updateUserSession(response.timestamp);
+    if (session) {
+      await this.updateUserSession(session, response.timestamp);
     }
     return response.timestamp;
   }
 
-  private async updateUserSession(timestamp: FeedListResponse['timestamp']): Promise<void> {
-    const session = this.userSessionService.getSession();
-    if (!session) {
+  private async updateUserSession(session: UserSession, timestamp: FeedListResponse['timestamp']): Promise<void> {
+    if (!this.userSessionService.getSession()) {
       console.warn('FeedListService.updateUserSession called but there is no active user session.  Returning');
+      return;
+    }
+    if (!this.userSessionService.isCurrentSession(session)) {
+      console.warn(
+        'FeedListService.updateUserSession: the session of this refresh is no longer the current one.  Timestamp dropped',
+      );
       return;
     }
     session.appFeedVersion = appConfig.appFeedVersion;
     session.lastUpdated = timestamp ?? null;
     await this.userSessionService.updateSession(session);
+    // A logout may have begun while the session was being stored.
+    if (!this.userSessionService.isCurrentSession(session)) {
+      console.warn('FeedListService.updateUserSession: a logout has begun.  No push registration');
+      return;
+    }
     this.pushNotificationService.registerForNotifications();
   }
 

@@ -173,6 +173,24 @@ describe('UserSessionService logout', () => {
     expect(log).toEqual([]);
   });
 
+  it('a failed delete leaves the user logged in, and later refreshes store the session again', async () => {
+    const { service, secure, log } = await loggedIn();
+    secure.deleteValue.mockRejectedValueOnce(new Error('keystore unavailable'));
+    await expect(service.logout(null)).rejects.toThrow('keystore unavailable');
+
+    const current = service.getSession()!;
+    expect(service.isLoggedIn()).toBe(true);
+    expect(service.isCurrentSession(current)).toBe(true);
+    current.lastUpdated = '2020-03-07T01:00:00Z';
+    await service.updateSession(current);
+    expect(secure.data.get(userSessionKey)).toEqual(session({ lastUpdated: '2020-03-07T01:00:00Z' }));
+
+    // A later logout that succeeds still logs out.
+    await service.logout('bye');
+    expect(secure.data.has(userSessionKey)).toBe(false);
+    expect(log).toContain('logout initiated bye');
+  });
+
   it('a second logout before completion runs the sequence again', async () => {
     const { service, api } = await loggedIn();
     await service.logout(null);
@@ -243,6 +261,46 @@ describe('UserSessionService: a refresh racing a logout', () => {
     current.lastUpdated = 42;
     await service.updateSession(current);
     expect(secure.data.get(userSessionKey)).toEqual(session({ token: 'token-2', lastUpdated: 42 }));
+  });
+});
+
+describe('UserSessionService.isCurrentSession', () => {
+  it.each<[string, (context: Awaited<ReturnType<typeof loggedIn>>, started: UserSession) => Promise<void> | void, boolean]>([
+    ['the session that is current', () => undefined, true],
+    ['after the session was updated in place', async ({ service }, started) => {
+      started.lastUpdated = 99;
+      await service.updateSession(started);
+    }, true],
+    ['once a logout has begun', ({ service, api }) => {
+      api.logout.mockImplementationOnce(() => new Promise(() => undefined));
+      void service.logout(null);
+    }, false],
+    ['after the logout completed', async ({ service }) => {
+      await service.logout(null);
+      service.logoutCompleted();
+    }, false],
+    ['after a logout and a new logon of the same user', async ({ service }) => {
+      await service.logout(null);
+      service.logoutCompleted();
+      await service.login(session());
+    }, false],
+    ['after a logout whose delete failed', async ({ service, secure }) => {
+      secure.deleteValue.mockRejectedValueOnce(new Error('denied'));
+      await service.logout(null).catch(() => undefined);
+    }, true],
+  ])('%s', async (_case, change, expected) => {
+    const context = await loggedIn();
+    const started = context.service.getSession()!;
+    await change(context, started);
+    expect(context.service.isCurrentSession(started)).toBe(expected);
+  });
+
+  it('a session restored at start-up is the current one', async () => {
+    const { service, secure } = setup({ platform: 'android' });
+    secure.data.set(userSessionKey, session());
+    await service.initialize();
+    expect(service.isCurrentSession(service.getSession()!)).toBe(true);
+    expect(service.isCurrentSession(session())).toBe(false);
   });
 });
 

@@ -84,6 +84,14 @@ export class UserSessionService {
     return this.currentSession !== null;
   }
 
+  /**
+   * True while `session` is still the current session and no logout has begun:
+   * work started for one session (a refresh) is applied only while this holds.
+   */
+  isCurrentSession(session: UserSession): boolean {
+    return this.currentSession === session && !this.logoutStarted;
+  }
+
   /** The stored session when it is valid, else null; the current session is left as it is. */
   async loadSession(): Promise<UserSession | null> {
     const stored = await this.secureStorageService.loadValue<UserSession | null>(userSessionKey, null);
@@ -129,8 +137,14 @@ export class UserSessionService {
     console.log('UserSession.logout logging out ...');
     const token = session.token;
     this.logoutStarted = true;
-    // A failed delete rejects the logout; the session is then no longer written either.
-    await this.queueStoreOperation(() => this.secureStorageService.deleteValue(userSessionKey));
+    try {
+      await this.queueStoreOperation(() => this.secureStorageService.deleteValue(userSessionKey));
+    } catch (failure) {
+      // A failed delete rejects the logout and the user stays logged in, so the
+      // session must go on being stored as before.
+      this.logoutStarted = false;
+      throw failure;
+    }
 
     try {
       const reply = await this.apiService.logout<LogoutReply>(token);

@@ -1,5 +1,19 @@
 import { ErrorHandler } from '@angular/core';
+import { AppError } from '../core/error.service';
 import { errorText, type AppExitService } from './app-exit.service';
+
+/** What an `AppError` says, field by field, so that a crash report names the cause. */
+function appErrorText(error: AppError): string {
+  const parts: string[] = [];
+  if (error.userVisibleMessage !== undefined) parts.push('message: ' + error.userVisibleMessage);
+  if (error.userVisibleTitle !== undefined) parts.push('title: ' + error.userVisibleTitle);
+  if (error.httpError !== undefined) {
+    parts.push('status: ' + error.httpError.status);
+    parts.push('httpError: ' + errorText(error.httpError));
+  }
+  if (error.hideFromUser) parts.push('hidden from the user');
+  return 'AppError: ' + (parts.length > 0 ? parts.join(' ') : 'no message (the unexpected-error text)');
+}
 
 /**
  * The app's global error handler: every failure that escaped its caller (thrown
@@ -11,7 +25,7 @@ export class AppErrorHandler extends ErrorHandler {
   }
 
   override handleError(error: unknown): void {
-    console.error(errorText(error));
+    console.error(error instanceof AppError ? appErrorText(error) : errorText(error));
     console.error(error instanceof Error ? error.stack : undefined);
     super.handleError(error);
     this.appExitService.exitApp(error);

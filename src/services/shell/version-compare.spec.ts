@@ -14,6 +14,12 @@ describe('compareVersions', () => {
     ['Browser-App-Version', '2.4', 1],
     ['Browser-App-Version', 'Browser-App-Version', 0],
     ['2.4.beta', '2.4.1', 1],
+    ['2.100', '2.20', 1],
+    ['2.100', '2.99', 1],
+    ['2.20', '2.3', 1],
+    ['9.100', '12.0', -1],
+    ['3.0.10', '3.0.9', 1],
+    ['2.02', '2.2', 0],
   ] as const)('%s against %s is %s', (a, b, expected) => {
     expect(compareVersions(a, b)).toBe(expected);
     expect(compareVersions(b, a)).toBe(-expected || 0);
