@@ -4,6 +4,7 @@ import { sampleAccount } from '../sample-server/account.mjs';
 // The test build exposes `window.velmoraTest`; these tests use its session, EULA and start-up services.
 type Hook = {
   navigation: { setRootPage(name: string, params?: object): Promise<void> };
+  events: { publishAutologinRequested(publisher: string, userName?: string, oneTimePassword?: string): void };
   userSession: { loadSession(): Promise<Record<string, unknown> | null> };
   eula: { acceptEula(userId: string): Promise<void> };
   startupPage: { userHasSeenWelcome(userId: string): Promise<void> };
@@ -81,6 +82,15 @@ test('boot shows the login page: logo, empty form, help links of the environment
   await expect(login(page).getByRole('button', { name: 'Server preferences' })).toBeVisible();
   await shot(page, 'login-empty');
 
+  // With the soft keyboard open the logo draws smaller and closer to the top.
+  const logo = login(page).locator('.tv-login-logo');
+  await page.evaluate(() => window.dispatchEvent(new CustomEvent('ionKeyboardDidShow', { detail: { keyboardHeight: 320 } })));
+  await expect(logo).toHaveClass(/keyboard-open/);
+  await expect.poll(() => logo.locator('img').evaluate((img) => img.getBoundingClientRect().height)).toBe(115);
+  await shot(page, 'login-keyboard-open');
+  await page.evaluate(() => window.dispatchEvent(new CustomEvent('ionKeyboardDidHide')));
+  await expect(logo).not.toHaveClass(/keyboard-open/);
+
   // One field alone keeps the button disabled.
   await field(page, 'Username').fill(sampleAccount.userName);
   await expect(submit(page)).toHaveAttribute('disabled', '');
@@ -151,6 +161,38 @@ test('the sample farmer logs in: session and channel data are stored, then the f
   }
   // The password never reaches the log.
   expect(lines.filter((line) => line.includes(sampleAccount.password))).toEqual([]);
+});
+
+test('a one-time password handed over by a sibling app closes the open dialog, empties the form and logs in', async ({ page }) => {
+  const { lines } = watch(page);
+  // What the sibling app does: its own logon, then a one-time password for this app.
+  const logon = await (
+    await page.request.post('/stilegate-web/Logon', {
+      data: { logonRequest: { userName: sampleAccount.userName, password: sampleAccount.password } },
+    })
+  ).json();
+  const { otp } = await (
+    await page.request.post('/stilegate-web/v2/RequestOneTimePassword', { data: { token: logon.logonResult.token } })
+  ).json();
+  expect(otp).toEqual(expect.any(String));
+
+  await page.goto('/');
+  await typeCredentials(page, sampleAccount.userName, 'not-the-password');
+  await submit(page).click();
+  await expect(page.locator('page-ok-modal .dialog-card__message')).toHaveText('Invalid username or password!');
+
+  await page.evaluate(
+    ([userName, oneTimePassword]) =>
+      (window as unknown as TestWindow).velmoraTest.events.publishAutologinRequested('CustomUrlSchemeService', userName, oneTimePassword),
+    [sampleAccount.userName, otp],
+  );
+  await expect(field(page, 'Username')).toHaveValue('');
+  await expect(field(page, 'Password')).toHaveValue('');
+  await expect.poll(() => lines.includes('NavigationService.setRootPage called with page: EulaPage'), { timeout: 15000 }).toBe(true);
+  expect(lines).toContain('AppUtilService.dismissAnyOverlayOrModalView: dismissing ion-modal');
+  const session = await page.evaluate(() => (window as unknown as TestWindow).velmoraTest.userSession.loadSession());
+  expect(session).toMatchObject({ userName: sampleAccount.userName, userID: sampleAccount.userID });
+  expect(lines.filter((line) => line.includes(otp))).toEqual([]);
 });
 
 test('no news held: the login, and then every start-up with the stored session, lead to the network-required page', async ({ page }) => {
