@@ -44,8 +44,10 @@ export const PAGE_LINKS: readonly PageLink[] = [
   row('FinancialsPage', 'financials'),
   row('HomePage', 'home'),
   row('InstallAppPage', 'install-app'),
-  row('LoginPage', 'login'),
-  row('NetworkRequiredPage', 'network-required'),
+  row('LoginPage', 'login', () => import('../pages/login/login.page').then((m) => m.LoginPage)),
+  row('NetworkRequiredPage', 'network-required', () =>
+    import('../pages/network-required/network-required.page').then((m) => m.NetworkRequiredPage),
+  ),
   row('OkModalPage', 'ok-modal', () => import('../components/ok-modal/ok-modal.page').then((m) => m.OkModalPage)),
   row('CroftlyPage', 'croftly'),
   row('RsvpLimitExceededModalPage', 'rsvp-limit-exceeded-modal'),

@@ -4,6 +4,10 @@ import { AlertService } from '../services/shell/alert.service';
 import { NavigationService } from '../services/shell/navigation.service';
 import { SpinnerService } from '../services/shell/spinner.service';
 import { BUILD_SETTINGS } from '../services/core/build-settings';
+import { EventService } from '../services/core/event.service';
+import { EulaService } from '../services/data/eula.service';
+import { UserSessionService } from '../services/data/user-session.service';
+import { StartupPageService } from '../services/shell/startup-page.service';
 
 /** What the browser tests reach of the running app. */
 export interface VelmoraTestHook {
@@ -11,6 +15,10 @@ export interface VelmoraTestHook {
   alert: AlertService;
   spinner: SpinnerService;
   appError(fields?: AppErrorFields): AppError;
+  events: EventService;
+  userSession: UserSessionService;
+  eula: EulaService;
+  startupPage: StartupPageService;
 }
 
 /** Outside a release build, exposes a few services as `window.velmoraTest` for the browser tests. */
@@ -21,5 +29,9 @@ export function installTestHook(injector: Injector, target: { velmoraTest?: Velm
     alert: injector.get(AlertService),
     spinner: injector.get(SpinnerService),
     appError: (fields) => new AppError(fields),
+    events: injector.get(EventService),
+    userSession: injector.get(UserSessionService),
+    eula: injector.get(EulaService),
+    startupPage: injector.get(StartupPageService),
   };
 }

@@ -1,0 +1,310 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ErrorHandler,
+  OnDestroy,
+  ViewEncapsulation,
+  inject,
+  output,
+  signal,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton, IonIcon, IonInput } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { settingsSharp } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { AppUtilService } from '../../services/core/app-util.service';
+import { appConfig } from '../../services/core/app-constants';
+import { BUILD_SETTINGS } from '../../services/core/build-settings';
+import { ConfigService } from '../../services/core/config.service';
+import { EventService } from '../../services/core/event.service';
+import { NetworkService } from '../../services/core/network.service';
+import { describeError } from '../../services/data/describe-error';
+import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
+import { GlobalsService } from '../../services/data/globals.service';
+import { LogonService } from '../../services/data/logon.service';
+import { AlertService } from '../../services/shell/alert.service';
+import { NavigationService } from '../../services/shell/navigation.service';
+import { SpinnerService } from '../../services/shell/spinner.service';
+
+addIcons({ cog: settingsSharp });
+
+const SUBSCRIBER_NAME = 'LoginFormComponent';
+
+type LoginForm = FormGroup<{ userName: FormControl<string>; password: FormControl<string> }>;
+
+/**
+ * The user name and password form of the login page. It also performs the
+ * one-time-password login that a sibling app asks for. Logins run one at a
+ * time: a submit while one runs is ignored, and a one-time-password login
+ * that arrives meanwhile waits for it to end.
+ */
+@Component({
+  selector: 'app-login-form',
+  imports: [ReactiveFormsModule, IonButton, IonIcon, IonInput],
+  template: `
+    @if (showConfigureButton()) {
+      <button type="button" class="preference" aria-label="Server preferences" (click)="openServerPreferences()">
+        <ion-icon name="cog" aria-hidden="true"></ion-icon>
+      </button>
+    }
+    <form class="login-form" novalidate [formGroup]="myForm" (ngSubmit)="onSubmit()">
+      <ion-input
+        class="login-form__field"
+        formControlName="userName"
+        type="text"
+        label="Username"
+        labelPlacement="floating"
+        fill="outline"
+        autocapitalize="off"
+        autocomplete="off"
+        autocorrect="off"
+        [spellcheck]="false"
+        enterkeyhint="next"
+      ></ion-input>
+      <ion-input
+        class="login-form__field"
+        formControlName="password"
+        type="password"
+        label="Password"
+        labelPlacement="floating"
+        fill="outline"
+        autocapitalize="off"
+        autocomplete="off"
+        autocorrect="off"
+        [spellcheck]="false"
+        enterkeyhint="go"
+      ></ion-input>
+      <input class="login-form__hidden" type="text" name="xuserName" tabindex="-1" aria-hidden="true" />
+      <ion-button class="login-form__submit" type="submit" expand="block" shape="round" color="secondary" [disabled]="!formValid()">
+        Log in
+      </ion-button>
+      <div class="login-form__links">
+        <a class="login-form__link" [href]="forgotPasswordUrl()" target="_blank" rel="noopener" (click)="forgotPassword()">
+          Reset your password
+        </a>
+        <a class="login-form__link" [href]="forgotUsernameUrl()" target="_blank" rel="noopener" (click)="forgotUsername()">
+          Forgot your username?
+        </a>
+      </div>
+    </form>
+  `,
+  styles: `
+    app-login-form {
+      display: block;
+    }
+    app-login-form .preference {
+      position: absolute;
+      top: calc(var(--ion-safe-area-top, 0px) + 8px);
+      right: 8px;
+      width: 44px;
+      height: 44px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: transparent;
+      color: rgba(255, 255, 255, 0.85);
+      font-size: 24px;
+      cursor: pointer;
+    }
+    app-login-form .preference:focus-visible {
+      outline: 2px solid #ffffff;
+    }
+    app-login-form .login-form {
+      display: flex;
+      flex-direction: column;
+      gap: 14px;
+      padding: 24px 20px 18px;
+      border-radius: 18px;
+      background: #ffffff;
+      box-shadow: 0 10px 30px rgba(0, 20, 40, 0.28);
+    }
+    app-login-form .login-form__field {
+      --border-radius: 10px;
+      --border-color: #b7c3cf;
+      --highlight-color-focused: var(--ion-color-primary);
+      --highlight-color-valid: var(--ion-color-primary);
+      --highlight-color-invalid: var(--ion-color-primary);
+      --color: #1c2b36;
+      min-height: 56px;
+    }
+    app-login-form .login-form__hidden {
+      display: none;
+    }
+    app-login-form .login-form__submit {
+      margin: 6px 0 0;
+      height: 50px;
+      font-size: 17px;
+      font-weight: 600;
+      letter-spacing: 0.02em;
+      text-transform: none;
+    }
+    app-login-form .login-form__links {
+      display: flex;
+      justify-content: space-between;
+      gap: 12px;
+      padding: 2px 2px 0;
+    }
+    app-login-form .login-form__link {
+      color: var(--ion-color-primary);
+      font-size: 14px;
+      text-decoration: none;
+    }
+    app-login-form .login-form__link:last-child {
+      text-align: right;
+    }
+  `,
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginFormComponent implements OnDestroy {
+  private readonly networkService = inject(NetworkService);
+  private readonly appUtilService = inject(AppUtilService);
+  private readonly configService = inject(ConfigService);
+  private readonly buildSettings = inject(BUILD_SETTINGS);
+  private readonly eventService = inject(EventService);
+  private readonly logonService = inject(LogonService);
+  private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
+  private readonly globalsService = inject(GlobalsService);
+  private readonly spinnerService = inject(SpinnerService);
+  private readonly alertService = inject(AlertService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  readonly loginSuccess = output<void>();
+
+  myForm!: LoginForm;
+  protected readonly formValid = signal(false);
+  protected readonly forgotPasswordUrl = signal('');
+  protected readonly forgotUsernameUrl = signal('');
+  protected readonly showConfigureButton = signal(false);
+
+  private readonly busHandles: string[] = [];
+  private formStatus?: Subscription;
+  /** Logins run one after another through this chain. */
+  private loginQueue: Promise<void> = Promise.resolve();
+  private loginsPending = 0;
+  private loggedIn = false;
+  private destroyed = false;
+
+  constructor() {
+    this.createForm();
+    this.showConfigureButton.set(this.buildSettings.loginSettingsEnabled);
+    this.readHelpLinks();
+    this.busHandles.push(
+      this.eventService.subscribeToServerPreferencesUpdated(SUBSCRIBER_NAME, () => this.readHelpLinks()),
+      this.eventService.subscribeToAutologinRequested(SUBSCRIBER_NAME, (userName, oneTimePassword) =>
+        this.onAutoLoginRequested(userName, oneTimePassword),
+      ),
+    );
+  }
+
+  /** Both fields empty, each required. */
+  createForm(): void {
+    this.formStatus?.unsubscribe();
+    this.myForm = new FormGroup({
+      userName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+      password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    });
+    this.formValid.set(this.myForm.valid);
+    this.formStatus = this.myForm.statusChanges.subscribe(() => this.formValid.set(this.myForm.valid));
+  }
+
+  onSubmit(): void {
+    if (!this.myForm.valid) {
+      console.log('form is not valid');
+      return;
+    }
+    if (this.loginsPending > 0) {
+      console.log('LoginFormComponent.onSubmit: a login is already running.  Ignoring');
+      return;
+    }
+    console.log('Form Submitted!');
+    const { userName, password } = this.myForm.getRawValue();
+    this.login(userName, password, false).catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+
+  /** Runs once every login started before it has ended. */
+  login(userName: string, secret: string, isOneTimePassword: boolean): Promise<void> {
+    return this.runExclusively(() => this.runLogin(userName, secret, isOneTimePassword));
+  }
+
+  forgotPassword(): void {
+    void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_FORGOT_PASSWORD);
+  }
+
+  forgotUsername(): void {
+    void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_FORGOT_USERNAME);
+  }
+
+  protected openServerPreferences(): void {
+    this.navigationService.push('ServerPreferencesPage').catch((error: unknown) => {
+      console.warn('LoginFormComponent.openServerPreferences: the server preferences page did not open: ' + describeError(error));
+    });
+  }
+
+  ngOnDestroy(): void {
+    console.log('LoginFormComponent is being destroyed');
+    this.destroyed = true;
+    this.formStatus?.unsubscribe();
+    for (const handle of this.busHandles.splice(0)) this.eventService.unsubscribe(handle);
+  }
+
+  private readHelpLinks(): void {
+    this.forgotPasswordUrl.set(this.configService.getEnvConfig('forgotPasswordURL'));
+    this.forgotUsernameUrl.set(this.configService.getEnvConfig('forgotUsernameUrl'));
+  }
+
+  private onAutoLoginRequested(userName: string | undefined, oneTimePassword: string): void {
+    this.myForm.setValue({ userName: '', password: '' });
+    this.runExclusively(async () => {
+      // A login that ran meanwhile succeeded: the user is in and this page is being left.
+      if (this.loggedIn || this.destroyed) {
+        console.warn('LoginFormComponent: one-time password login dropped, a login has already completed');
+        return;
+      }
+      await this.appUtilService.dismissAnyOverlayOrModalView();
+      await this.runLogin(userName ?? '', oneTimePassword, true);
+    }).catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+
+  private runExclusively(task: () => Promise<void>): Promise<void> {
+    this.loginsPending++;
+    const run = this.loginQueue.then(task).finally(() => this.loginsPending--);
+    this.loginQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async runLogin(userName: string, secret: string, isOneTimePassword: boolean): Promise<void> {
+    if (await this.networkService.loadNetworkOffline()) {
+      console.log('Attempt to login with device offline.  Showing alert');
+      this.showDetached(this.alertService.info(appConfig.messages.deviceOffline));
+      return;
+    }
+    let failed = false;
+    let failure: unknown;
+    try {
+      await this.spinnerService.showSpinner(appConfig.messages.loggingIn);
+      await this.logonService.logon(userName.trim(), secret, isOneTimePassword);
+      console.log('logonService.logon returned successfully');
+    } catch (error) {
+      failed = true;
+      failure = error;
+    }
+    await this.spinnerService.dismissSpinner();
+    if (failed) {
+      this.showDetached(this.alertService.alert(failure));
+      return;
+    }
+    this.loggedIn = true;
+    this.loginSuccess.emit();
+  }
+
+  /** A dialog nobody waits for; a failure that is not the user's goes to the global error handler. */
+  private showDetached(dialog: Promise<void>): void {
+    dialog.catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+}

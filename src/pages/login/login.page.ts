@@ -1,0 +1,135 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ErrorHandler,
+  OnDestroy,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonContent, Platform } from '@ionic/angular';
+import type { Subscription } from 'rxjs';
+import { LoginFormComponent } from '../../components/login-form/login-form.component';
+import { DiskSpaceService } from '../../services/core/disk-space.service';
+import { StatusBarService } from '../../services/core/status-bar.service';
+import { describeError } from '../../services/data/describe-error';
+import { AlertService } from '../../services/shell/alert.service';
+import { NavigationService } from '../../services/shell/navigation.service';
+
+const TRANSPARENT = '#00000000';
+
+/** The root page while nobody is logged in: the co-operative's logo above the login form. */
+@Component({
+  selector: 'page-login',
+  imports: [IonContent, LoginFormComponent],
+  template: `
+    <ion-content class="login-content" [scrollY]="true">
+      <div class="login-page">
+        <div class="tv-login-logo" [class.keyboard-open]="keyboardOpen()">
+          <img src="assets/imgs/velmora-login-logo.svg" alt="Velmora dairy co-operative" />
+        </div>
+        <app-login-form class="login-page__form" (loginSuccess)="loginSuccess()"></app-login-form>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .login-content {
+      --background: linear-gradient(170deg, #0a4f7e 0%, var(--ion-color-primary) 48%, #002740 100%);
+    }
+    .login-page {
+      position: relative;
+      min-height: 100%;
+      display: flex;
+      flex-direction: column;
+      padding: 0 20px calc(var(--ion-safe-area-bottom, 0px) + 24px);
+    }
+    .tv-login-logo {
+      width: 100%;
+      display: flex;
+      justify-content: center;
+      padding-top: calc(var(--ion-safe-area-top, 0px) + 80px);
+      padding-bottom: 36px;
+      transition:
+        padding 150ms ease-out,
+        height 150ms ease-out;
+    }
+    .tv-login-logo img {
+      display: block;
+      height: 153px;
+      width: auto;
+      transition: height 150ms ease-out;
+    }
+    .tv-login-logo.keyboard-open {
+      padding-top: calc(var(--ion-safe-area-top, 0px) + 40px);
+      padding-bottom: 24px;
+    }
+    .tv-login-logo.keyboard-open img {
+      height: 115px;
+    }
+    .login-page__form {
+      width: 100%;
+      max-width: 420px;
+      margin: 0 auto;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage implements OnInit, OnDestroy {
+  private readonly platform = inject(Platform);
+  private readonly changeDetectorRef = inject(ChangeDetectorRef);
+  private readonly statusBarService = inject(StatusBarService);
+  private readonly alertService = inject(AlertService);
+  private readonly diskSpaceService = inject(DiskSpaceService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  /** Navigation parameter: a message to show once, on the first entry. */
+  readonly initialPopupMessage = input<string | null | undefined>(null);
+
+  protected readonly keyboardOpen = signal(false);
+  private popupMessage: string | null = null;
+  private readonly subscriptions: Subscription[] = [];
+
+  ngOnInit(): void {
+    this.popupMessage = this.initialPopupMessage() ?? null;
+    this.subscriptions.push(
+      this.platform.keyboardDidShow.subscribe(() => this.setKeyboardOpen(true)),
+      this.platform.keyboardDidHide.subscribe(() => this.setKeyboardOpen(false)),
+    );
+  }
+
+  /** On the first show and on every return: status bar, the message once, then the low-storage check. */
+  ionViewDidEnter(): void {
+    this.enter().catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+
+  loginSuccess(): void {
+    console.log('Login success');
+    this.navigationService.navigateAfterLogin().catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+
+  ngOnDestroy(): void {
+    console.log('LoginPage is being destroyed');
+    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+  }
+
+  private async enter(): Promise<void> {
+    this.statusBarService.updateStatusBar(TRANSPARENT, 'lightText');
+    if (this.popupMessage) {
+      await this.alertService.info(this.popupMessage);
+      this.popupMessage = null;
+    }
+    await this.diskSpaceService.warnIfStorageAvailableLow();
+  }
+
+  private setKeyboardOpen(open: boolean): void {
+    this.keyboardOpen.set(open);
+    try {
+      this.changeDetectorRef.detectChanges();
+    } catch (error) {
+      console.warn('LoginPage: redraw after a keyboard change failed: ' + describeError(error));
+    }
+  }
+}
