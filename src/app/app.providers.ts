@@ -395,7 +395,7 @@ export const appProviders: Provider[] = [
   ]),
   service(MpqDataService, [KeyService, SessionStorageService, UserSessionService, DateService, DisplayService, EventService]),
   service(TankerEtaService, [KeyService, SessionStorageService, UserSessionService, EventService]),
-  service(NewsService, [KeyService, SessionStorageService, ApiService, UserSessionService, DateService, AlertService, EventService]),
+  service(NewsService, [KeyService, SessionStorageService, ApiService, UserSessionService, DateService, EventService]),
 
   // Data: share price, forecasts, rewards, contacts, chatter
   service(SharePriceService, [

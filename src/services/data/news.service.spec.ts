@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../core/app-constants';
 import { DateService } from '../core/date.service';
 import { EventService } from '../core/event.service';
@@ -60,7 +60,6 @@ describe('NewsService', () => {
   let session: FakeSession;
   let eventService: EventService;
   let feedGetNewsImages: ReturnType<typeof vi.fn>;
-  let info: Mock<(message: string) => Promise<void>>;
   let service: NewsService;
   let published: ArticlesChange[];
   const newsKey = 'feed:NEWS';
@@ -70,14 +69,12 @@ describe('NewsService', () => {
     session = new FakeSession();
     eventService = new EventService();
     feedGetNewsImages = vi.fn();
-    info = vi.fn<(message: string) => Promise<void>>().mockResolvedValue(undefined);
     service = new NewsService(
       new KeyService(),
       store,
       { feedGetNewsImages } as never,
       session,
       new DateService(),
-      { info },
       eventService,
     );
     published = [];
@@ -257,14 +254,13 @@ describe('NewsService', () => {
     });
   });
 
-  it('finds the launch article by number, or shows that it is not available', async () => {
+  it('finds the launch article by number and answers whether it is held, opening no dialog', async () => {
     await service.handleFeed([article(12, 1)], 'FULL');
-    service.setLaunchArticle('12');
+    expect(service.setLaunchArticle('12')).toBe(true);
     expect(service.getAndClearLaunchArticle()?.id).toBe(12);
     expect(service.getAndClearLaunchArticle()).toBeNull();
-    service.setLaunchArticle(13);
+    expect(service.setLaunchArticle(13)).toBe(false);
     expect(service.getAndClearLaunchArticle()).toBeNull();
-    expect(info).toHaveBeenCalledWith(appConfig.messages.articleNotAvailable);
   });
 
   it.each([
