@@ -101,6 +101,12 @@ export abstract class MergedChannelService<Incoming, Display> {
 
   /** Writes the held data and publishes; `timed`: the write is timed under the channel's label. */
   protected async saveAndPublish(timed = true): Promise<void> {
+    await this.storeHeldData(timed);
+    this.publishChanges();
+  }
+
+  /** Writes the held data; `timed`: the write is timed under the channel's label. */
+  protected async storeHeldData(timed: boolean): Promise<void> {
     this.prepareForStore();
     const timerLabel = timed ? this.saveTimerLabel() : undefined;
     if (timerLabel) console.time(timerLabel);
@@ -109,7 +115,6 @@ export abstract class MergedChannelService<Incoming, Display> {
     } finally {
       if (timerLabel) console.timeEnd(timerLabel);
     }
-    this.publishChanges();
   }
 
   /** Writes `value` under `key` of the session-data store. */

@@ -88,7 +88,7 @@ export class NewsService extends MergedChannelService<NewsArticle[], ArticlesCha
   private articles: NewsArticle[] = [];
   private selectedArticle: NewsArticle | null = null;
   private launchArticle: NewsArticle | null = null;
-  /** Whether the next publication follows a change of the list itself. */
+  /** Whether the publication being built follows a change of the list itself. */
   private articleDataUpdated = false;
 
   readonly articlesChanges$: Observable<ArticlesChange> = this.displayChanges$;
@@ -188,7 +188,6 @@ export class NewsService extends MergedChannelService<NewsArticle[], ArticlesCha
       article.thumbImage = image.thumbImage;
     }
     // Nobody waits for this write; its failure goes to the global handler.
-    this.articleDataUpdated = false;
     void this.saveAndPublish(false);
   }
 
@@ -230,7 +229,6 @@ export class NewsService extends MergedChannelService<NewsArticle[], ArticlesCha
 
   protected replaceHeldData(data: NewsArticle[]): void {
     this.articles = sortAndPurgeArticles(data);
-    this.articleDataUpdated = true;
   }
 
   protected mergeHeldData(data: NewsArticle[]): boolean {
@@ -245,7 +243,6 @@ export class NewsService extends MergedChannelService<NewsArticle[], ArticlesCha
       }
     }
     this.articles = sortAndPurgeArticles(merged);
-    this.articleDataUpdated = true;
     return true;
   }
 
@@ -274,6 +271,15 @@ export class NewsService extends MergedChannelService<NewsArticle[], ArticlesCha
   private indexOfSelected(): number {
     const selected = this.selectedArticle;
     return selected ? this.articles.findIndex((article) => article.id === selected.id) : -1;
+  }
+
+  /**
+   * A timed write follows a change of the list itself; the untimed one follows
+   * fetched images. The publication says which.
+   */
+  protected override async saveAndPublish(timed = true): Promise<void> {
+    await this.storeHeldData(timed);
+    this.publish(timed);
   }
 
   private publish(articleDataUpdated: boolean): void {
