@@ -76,7 +76,7 @@ function mergeRecorder() {
   return {
     merges,
     handlers: MERGED.map(handler),
-    news: { hasData: () => newsHeld, setLaunchArticle: () => undefined },
+    news: { hasData: () => newsHeld, setLaunchArticle: () => false },
   };
 }
 

@@ -163,7 +163,6 @@ import { AppStartupService } from '../services/shell/app-startup.service';
 import { SplashScreenService } from '../services/shell/splash-screen.service';
 import { StartupPageService } from '../services/shell/startup-page.service';
 import { WhatNewContentService } from '../services/shell/what-new-content.service';
-import { Injector } from '@angular/core';
 import { PageLinkTable } from './app.pages';
 import {
   BrowserContactsAdapter,
@@ -278,25 +277,15 @@ export const appProviders: Provider[] = [
   adapter(AppUrlAdapter, CapacitorAppUrlAdapter, BrowserAppUrlAdapter),
   service(WhatNewContentService),
   service(StartupPageService, [LocalSettingsService, KeyService, EulaService, AppVersionService, WhatNewContentService]),
-  // The launch state reaches navigation through the news channel, whose dialogs
-  // go through navigation again: it is looked up on first use, not at creation.
-  {
-    provide: NavigationService,
-    useFactory: (
-      pageLinkTable: PageLinkTable,
-      appUtilService: AppUtilService,
-      modalController: ModalController,
-      userSessionService: UserSessionService,
-      eulaService: EulaService,
-      startupPageService: StartupPageService,
-      injector: Injector,
-    ) =>
-      new NavigationService(pageLinkTable, appUtilService, modalController, userSessionService, eulaService, startupPageService, {
-        isNetworkRequired: () => injector.get(AppStateService).isNetworkRequired(),
-        initializeLaunch: () => injector.get(AppStateService).initializeLaunch(),
-      }),
-    deps: [PageLinkTable, AppUtilService, ModalController, UserSessionService, EulaService, StartupPageService, Injector],
-  },
+  service(NavigationService, [
+    PageLinkTable,
+    AppUtilService,
+    ModalController,
+    UserSessionService,
+    EulaService,
+    StartupPageService,
+    AppStateService,
+  ]),
   service(SpinnerService, [NetworkService, LoadingController]),
   service(AlertService, [NavigationService, SpinnerService]),
   service(DeviceTelephonyService, [BrowserService]),
@@ -413,7 +402,7 @@ export const appProviders: Provider[] = [
   ]),
   service(MpqDataService, [KeyService, SessionStorageService, UserSessionService, DateService, DisplayService, EventService]),
   service(TankerEtaService, [KeyService, SessionStorageService, UserSessionService, EventService]),
-  service(NewsService, [KeyService, SessionStorageService, ApiService, UserSessionService, DateService, AlertService, EventService]),
+  service(NewsService, [KeyService, SessionStorageService, ApiService, UserSessionService, DateService, EventService]),
 
   // Data: share price, forecasts, rewards, contacts, chatter
   service(SharePriceService, [

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppStateService } from './app-state.service';
 
-function setup(pending: { articleID?: unknown } | null, articles = 1) {
-  const newsService = { hasData: vi.fn(() => articles > 0), setLaunchArticle: vi.fn() };
+function setup(pending: { articleID?: unknown } | null, articles = 1, held = true) {
+  const newsService = { hasData: vi.fn(() => articles > 0), setLaunchArticle: vi.fn(() => held) };
   let message = pending;
   const pushNotificationService = {
     getAndClearPendingNotification: vi.fn(() => {
@@ -23,11 +23,12 @@ describe('AppStateService', () => {
   });
 
   it.each([
-    ['a text of digits', '42', 42],
-    ['a number', 7, 7],
-  ])('a pending notification naming %s opens the home tab with that article', async (_, articleID, id) => {
-    const { service, newsService } = setup({ articleID });
-    await expect(service.initializeLaunch()).resolves.toBe(0);
+    ['a text of digits', '42', 42, true],
+    ['a number', 7, 7, true],
+    ['an article that is not held', 9, 9, false],
+  ])('a pending notification naming %s opens the home tab with that article', async (_, articleID, id, held) => {
+    const { service, newsService } = setup({ articleID }, 1, held);
+    await expect(service.initializeLaunch()).resolves.toEqual({ selectedTabIndex: 0, articleFound: held });
     expect(newsService.setLaunchArticle).toHaveBeenCalledWith(id);
     // The message is taken once.
     await expect(service.initializeLaunch()).resolves.toBeNull();

@@ -1,7 +1,14 @@
 /** What the launch state needs of the news channel. */
 interface NewsLaunch {
   hasData(): boolean;
-  setLaunchArticle(articleId: number): unknown;
+  /** Answers whether the article is held. */
+  setLaunchArticle(articleId: number): boolean;
+}
+
+/** Where a tapped news notification opens the app, and whether its article is held. */
+export interface LaunchTarget {
+  selectedTabIndex: number;
+  articleFound: boolean;
 }
 
 /** The pending message of a tapped notification, as far as it is read here. */
@@ -24,10 +31,12 @@ export class AppStateService {
   }
 
   /**
-   * Resolves to 0, the home tab's index, when a tapped news notification was
-   * pending (its article has then been handed to the news channel); else null.
+   * Resolves to the home tab's index (0), when a tapped news notification was
+   * pending (its article has then been handed to the news channel), with
+   * whether the article is held; else null. The caller shows the message
+   * when it is not held.
    */
-  async initializeLaunch(): Promise<number | null> {
+  async initializeLaunch(): Promise<LaunchTarget | null> {
     const message = this.pushNotificationService.getAndClearPendingNotification();
     const rawId = message?.articleID;
     if (rawId === undefined || rawId === null) {
@@ -39,7 +48,7 @@ export class AppStateService {
       return null;
     }
     console.log('User resumed or started app from a notification for articleId: ' + articleId);
-    await this.newsService.setLaunchArticle(articleId);
-    return 0;
+    const articleFound = this.newsService.setLaunchArticle(articleId);
+    return { selectedTabIndex: 0, articleFound };
   }
 }

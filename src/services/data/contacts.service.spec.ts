@@ -228,4 +228,38 @@ describe('ContactsService', () => {
     await s.service.initialize();
     expect(s.latest().personalContacts.map((item) => item.phone)).toEqual(['2', '1']);
   });
+
+  it.each<[string, unknown]>([
+    ['personal contacts that are a record', { personalContacts: { role: 'id_area_manager' } }],
+    ['a farm whose contacts are a text', { farms: { '5': { userFarmName: 'Flats', farmContacts: 'vet' } } }],
+    ['a farm that is a text', { farms: { '5': 'Flats' } }],
+    ['farms that are a list', { farms: [{ farmContacts: [] }] }],
+    ['a list', [data]],
+    ['a text', 'contacts'],
+  ])('channel data with %s is no data: a warning, and the contacts held stay', async (_, wrong) => {
+    const s = setup(data);
+    s.settings.next(settingsWith(config));
+    await s.service.initialize();
+    const shown = s.latest();
+    const count = s.published.length;
+    expect(() => s.publisher.publishMyContactsData(wrong)).not.toThrow();
+    expect(s.published).toHaveLength(count);
+    expect(lines).toContain('warn: ContactsService received channel data of the wrong form ... ignoring it');
+    s.settings.next(settingsWith(config));
+    expect(s.latest()).toEqual(shown);
+  });
+
+  it.each<[string, unknown]>([
+    ['personal contacts that are a record', { personalContacts: { role: 'id_area_manager' } }],
+    ['a farm whose contacts are a text', { farms: { '5': { farmContacts: 'vet' } } }],
+    ['a text', 'contacts'],
+  ])('a stored value with %s reads as no data at start-up', async (_, stored) => {
+    const s = setup(stored);
+    s.settings.next(settingsWith(config));
+    await expect(s.service.initialize()).resolves.toBeUndefined();
+    expect(s.latest()).toEqual(emptyContactsDisplayData());
+    expect(lines).toContain('warn: ContactsService found stored data of the wrong form under feed:MY_CONTACTS ... reading it as no data');
+    s.publisher.publishMyContactsData(data);
+    expect(s.latest().personalContacts.length).toBeGreaterThan(0);
+  });
 });

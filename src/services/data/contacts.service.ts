@@ -2,6 +2,8 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { appConfig } from '../core/app-constants';
 import type { KeyService } from '../core/key.service';
 import type { ChannelDataStore, DataClearedSource } from './channel-collaborators.model';
+import { isOptionalList, isOptionalRecord } from './channel-data-form';
+import { storedWholeRecord, takeWholeRecord } from './whole-channel.service';
 
 /** One contact as the server sends it. */
 export interface ContactRecord {
@@ -140,6 +142,15 @@ interface SettingsWithClientSettings {
   clientSettings?: Record<string, { myContactsConfig?: MyContactsConfig | null } | null | undefined> | null;
 }
 
+/** Personal contacts a list, farms a record of farm records whose contacts are a list (each when present). */
+function isMyContactsForm(data: object): boolean {
+  const contacts = data as Record<string, unknown>;
+  if (!isOptionalList(contacts.personalContacts) || !isOptionalRecord(contacts.farms)) return false;
+  return Object.values((contacts.farms ?? {}) as Record<string, unknown>).every(
+    (farm) => isOptionalRecord(farm) && isOptionalList((farm as Record<string, unknown> | null | undefined)?.farmContacts),
+  );
+}
+
 /**
  * Builds the contacts page's record from the `MY_CONTACTS` channel and the
  * contacts configuration of this app's client settings: the service centre's
@@ -163,9 +174,9 @@ export class ContactsService {
   ) {}
 
   async initialize(): Promise<void> {
-    this.myContactsFeedData = await this.sessionStorageService.loadValue<MyContactsData | null>(
-      this.keyService.getMyContactsKey(),
-    );
+    const key = this.keyService.getMyContactsKey();
+    const stored = await this.sessionStorageService.loadValue<unknown>(key);
+    this.myContactsFeedData = storedWholeRecord<MyContactsData>('ContactsService', key, stored, isMyContactsForm);
     this.createSubscriptions();
   }
 
@@ -178,8 +189,10 @@ export class ContactsService {
     });
     this.feedDataPublisherService.myContactsDataChanges$.subscribe((data) => {
       console.log('ContactsService received myContactsDataChanges');
-      this.myContactsFeedData = data as MyContactsData | null;
-      this.publishChanges();
+      takeWholeRecord<MyContactsData>('ContactsService', data, isMyContactsForm, (checked) => {
+        this.myContactsFeedData = checked;
+        this.publishChanges();
+      });
     });
     // The configuration stays: it is no user's data, and the logon's first feed sends it again.
     this.eventService.subscribeToSessionStorageDataCleared('ContactsService', () => {

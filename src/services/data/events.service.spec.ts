@@ -50,15 +50,8 @@ describe('EventsService', () => {
   let states: CurrentEventsState[];
   const eventsKey = 'feed:EVENTS';
 
-  beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(now);
-    store = new FakeChannelStore();
-    session = new FakeSession();
-    eventService = new EventService();
-    feedPost = vi.fn();
-    calendarAdapter = new FakeCalendarAdapter();
-    service = new EventsService(
+  function makeService(): EventsService {
+    return new EventsService(
       new KeyService(),
       store,
       { feedPost } as never,
@@ -73,6 +66,17 @@ describe('EventsService', () => {
         },
       },
     );
+  }
+
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    store = new FakeChannelStore();
+    session = new FakeSession();
+    eventService = new EventService();
+    feedPost = vi.fn();
+    calendarAdapter = new FakeCalendarAdapter();
+    service = makeService();
     states = [];
     service.currentEventsStateChanges$.subscribe((state) => {
       states.push({ ...state });
@@ -249,6 +253,14 @@ describe('EventsService', () => {
       list: [invitation('no', 'Not Attending', { rsvpRequired: false }), invitation('open', 'Other', { rsvpRequired: false, startDate: nz(9, 9), endDate: nz(9, 10) })],
       expected: 'open',
     },
+    {
+      name: 'a waitlisted invitation to an event that needs an RSVP, when none is attending',
+      list: [
+        invitation('no', 'Not Attending', { startDate: nz(4, 9), endDate: nz(4, 10) }),
+        invitation('wait', 'Waitlist', { rsvpRequired: true, rsvpLimit: 10, spacesAvailable: 0 }),
+      ],
+      expected: 'wait',
+    },
     { name: 'only declined or ended invitations give none', list: [invitation('no', 'Not Attending'), invitation('old', 'Invited', { startDate: nz(1, 9), endDate: nz(1, 10) })], expected: null },
   ])('home tile: $name', async ({ list, expected }) => {
     await service.handleFeed(list, 'FULL');
@@ -406,5 +418,142 @@ describe('EventsService', () => {
     expect(shared).toEqual({});
     await service.handleFeed([invitation('A', 'Invited')], 'FULL');
     expect(last().unviewedEventCount).toBe(1);
+  });
+
+  it.each<[string, boolean, string[], number]>([
+    ['a logged-in user: the stored invitations and viewed list', true, ['A', 'B'], 1],
+    ['nobody logged in: nothing is read', false, [], 0],
+  ])('start-up with %s', async (_, loggedIn, held, unviewed) => {
+    store.values.set(eventsKey, { A: invitation('A', 'Invited'), B: invitation('B', 'Invited') });
+    store.values.set('eventsViewed', ['A']);
+    if (!loggedIn) session.session = null;
+    const started = makeService();
+    const seen: CurrentEventsState[] = [];
+    started.currentEventsStateChanges$.subscribe((state) => seen.push(state));
+    await started.initialize();
+    expect(Object.keys(seen.at(-1)!.events).sort()).toEqual(held);
+    expect(seen.at(-1)!.unviewedEventCount).toBe(unviewed);
+    expect(started.getEventViewItems().map((item) => item.eventInvitationId)).toEqual(held);
+  });
+
+  it('lists current invitations by start, earliest first, whatever order the feed sends them in', async () => {
+    await service.handleFeed(
+      [
+        invitation('late', 'Invited', { startDate: nz(20, 9), endDate: nz(20, 10) }),
+        invitation('ended', 'Invited', { startDate: nz(2, 9), endDate: nz(2, 10) }),
+        invitation('soon', 'Invited', { startDate: nz(4, 9), endDate: nz(4, 10) }),
+        invitation('running', 'Attending', { startDate: nz(3, 8), endDate: nz(3, 18) }),
+        invitation('mid', 'Invited', { startDate: nz(10, 9), endDate: nz(10, 10) }),
+      ],
+      'FULL',
+    );
+    expect(service.getEventViewItems().map((item) => item.eventInvitationId)).toEqual(['running', 'soon', 'mid', 'late']);
+  });
+
+  it.each([
+    { name: 'same day', start: nz(5, 9, 30), end: nz(5, 17), multi: false, range: '9:30am - 5:00pm' },
+    { name: 'overnight', start: nz(5, 18), end: nz(6, 14), multi: true, range: '5 Jun 6:00pm-6 Jun 2:00pm' },
+    // Same day of the month, a month apart.
+    { name: '5 June to 5 July', start: nz(5, 9), end: Date.UTC(2025, 6, 5, 17 - 12), multi: true, range: '5 Jun 9:00am-5 Jul 5:00pm' },
+  ])('an event $name is multi-day: $multi', async ({ start, end, multi, range }) => {
+    await service.handleFeed([invitation('A', 'Invited', { startDate: start, endDate: end })], 'FULL');
+    expect(service.getEventViewItemByInvitationId('A')).toMatchObject({ isMultiDay: multi, dateRange: range });
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ['an empty text', '', true],
+    ['null', null, true],
+    ['absent', undefined, true],
+    ['a parent id', 'P1', false],
+    ['a numeric parent id', 12, false],
+  ])('a parent id that is %s: the invitation is kept: %s', async (_, idEventParentLogical, kept) => {
+    await service.handleFeed([invitation('A', 'Invited', { idEventParentLogical })], 'FULL');
+    expect(heldIds()).toEqual(kept ? ['A'] : []);
+  });
+
+  describe('data of the wrong form', () => {
+    it.each(['FULL', 'DELTA'])('a "%s" list drops null, texts and invitations without an id or an event, with warnings; later refreshes go on', async (updateType) => {
+      await service.handleFeed([invitation('A', 'Invited')], 'FULL');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { event: _event, ...withoutEvent } = invitation('C', 'Invited');
+      const { id: _id, ...withoutId } = invitation('D', 'Invited');
+      await expect(
+        service.handleFeed([null, invitation('B', 'Invited'), 'x', withoutEvent, withoutId] as never, updateType),
+      ).resolves.toBeUndefined();
+      expect(warn.mock.calls.map(([line]) => line)).toEqual([
+        'EventsService dropped invitation 0 of the wrong form',
+        'EventsService dropped invitation 2 of the wrong form',
+        'EventsService dropped invitation 3 of the wrong form',
+        'EventsService dropped invitation 4 of the wrong form',
+      ]);
+      expect(heldIds()).toEqual(updateType === 'FULL' ? ['B'] : ['A', 'B']);
+      await expect(service.handleFeed([invitation('E', 'Invited')], 'DELTA')).resolves.toBeUndefined();
+      expect(heldIds()).toContain('E');
+    });
+
+    it.each<[string, unknown]>([
+      ['a record', { A: invitation('A', 'Invited') }],
+      ['a text', 'events'],
+    ])('%s in place of the list is no data and keeps the invitations', async (_, data) => {
+      await service.handleFeed([invitation('A', 'Invited')], 'FULL');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const steps = store.steps.length;
+      await service.handleFeed(data as never, 'FULL');
+      expect(warn).toHaveBeenCalledWith('EventsService received channel data of the wrong form ... ignoring it');
+      expect(store.steps).toHaveLength(steps);
+      expect(heldIds()).toEqual(['A']);
+    });
+
+    it.each<[string, unknown, unknown, string[], number]>([
+      ['invitations as a text', 'corrupt', ['A'], [], 0],
+      ['invitations as a list', [invitation('A', 'Invited')], ['A'], [], 0],
+      ['an invitation that is null', { A: null, B: invitation('B', 'Invited') }, ['A'], ['B'], 1],
+      ['the viewed list as a text', { A: invitation('A', 'Invited') }, 'A', ['A'], 1],
+      ['the viewed list holding null', { A: invitation('A', 'Invited'), B: invitation('B', 'Invited') }, [null, 'A'], ['A', 'B'], 1],
+    ])('stored %s does not stop start-up or the next refresh', async (_, events, viewed, held, unviewed) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      store.values.set(eventsKey, events);
+      store.values.set('eventsViewed', viewed);
+      await expect(service.initializeLoggedInUser()).resolves.toBeUndefined();
+      expect(heldIds()).toEqual(held);
+      expect(last().unviewedEventCount).toBe(unviewed);
+      expect(service.getEventViewItems().map((item) => item.eventInvitationId)).toEqual(held);
+      await expect(service.handleFeed([invitation('Z', 'Invited')], 'DELTA')).resolves.toBeUndefined();
+      expect(heldIds()).toEqual([...held, 'Z']);
+    });
+  });
+
+  describe('ids that name members of every object', () => {
+    it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('"%s" names no invitation until one is sent', async (id) => {
+      await service.handleFeed([invitation('A', 'Invited')], 'FULL');
+      expect(service.getEventViewItemByInvitationId(id)).toBeNull();
+      await expect(service.addEventToCalendar(id)).rejects.toBeInstanceOf(AppError);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      feedPost.mockResolvedValue({ responseCode: '0' });
+      await expect(service.rsvpSubmit(id, 'Attending', [{ name: 'Sam' }])).resolves.toBe(false);
+      const plain = {} as Record<string, unknown>;
+      expect([plain.status, plain.guestDetails, plain.numberOfGuests]).toEqual([undefined, undefined, undefined]);
+      expect(heldIds()).toEqual(['A']);
+      expect(last().unviewedEventCount).toBe(1);
+    });
+
+    it('an invitation with the id "__proto__" is held, answered and stored under that id', async () => {
+      await service.handleFeed([invitation('__proto__', 'Invited'), invitation('constructor', 'Invited')], 'FULL');
+      expect(heldIds()).toEqual(['__proto__', 'constructor']);
+      expect(service.getEventViewItemByInvitationId('__proto__')?.title).toBe('Event __proto__');
+      feedPost.mockResolvedValue({ responseCode: '0' });
+      await service.rsvpSubmit('__proto__', 'Attending', [{ name: 'Sam' }]);
+      expect(service.getEventViewItemByInvitationId('__proto__')?.statusRaw).toBe('Attending');
+      expect(({} as Record<string, unknown>).status).toBeUndefined();
+      const stored = JSON.parse(JSON.stringify(store.values.get(eventsKey))) as Record<string, EventInvitation>;
+      expect(Object.keys(stored)).toEqual(['__proto__', 'constructor']);
+      service.markAllEventsViewed();
+      await settle();
+      expect(store.values.get('eventsViewed')).toEqual(['__proto__', 'constructor']);
+      // Read back at the next start-up.
+      await service.initializeLoggedInUser();
+      expect(heldIds()).toEqual(['__proto__', 'constructor']);
+      expect(last().unviewedEventCount).toBe(0);
+    });
   });
 });

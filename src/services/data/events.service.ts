@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { appConfig } from '../core/app-constants';
 import type { ApiService, FeedPostPayload } from '../core/api.service';
 import type { DateService } from '../core/date.service';
@@ -9,6 +9,8 @@ import type { AppLifecycleAdapter } from '../core/platform/app-lifecycle.adapter
 import type { SessionStorageService } from '../core/session-storage.service';
 import type { CalendarEvent, DeviceCalendarService } from './device-calendar.service';
 import type { UserSessionService } from './user-session.service';
+import { isRecord, keptEntries, keyedRecord } from './channel-data-form';
+import { MergedChannelService } from './merged-channel.service';
 
 export interface GuestDetail {
   name: string;
@@ -101,8 +103,21 @@ type EventsSessionSource = Pick<UserSessionService, 'isLoggedIn' | 'getSession' 
 
 const rsvpLimitReached = '-81';
 
+function isViewedId(entry: unknown): entry is string {
+  return typeof entry === 'string';
+}
+
 function emptyState(): CurrentEventsState {
-  return { events: {}, unviewedEventCount: 0 };
+  return { events: keyedRecord(), unviewedEventCount: 0 };
+}
+
+/** An invitation with an id and its event; anything else is dropped before it is held. */
+function isEventInvitation(entry: unknown): entry is EventInvitation {
+  return (
+    isRecord(entry) &&
+    (typeof entry.id === 'string' || typeof entry.id === 'number') &&
+    isRecord(entry.event)
+  );
 }
 
 function isObsolete(invitation: EventInvitation): boolean {
@@ -118,7 +133,8 @@ function isObsolete(invitation: EventInvitation): boolean {
 
 function isParentOrChild(invitation: EventInvitation): boolean {
   const event = invitation.event;
-  return (event.idEventParentLogical !== undefined && event.idEventParentLogical !== null) || event.isParent === true;
+  const parent = event.idEventParentLogical;
+  return (parent !== undefined && parent !== null && parent !== '') || event.isParent === true;
 }
 
 function isSpaceAvailable(event: EventRecord): boolean {
@@ -129,16 +145,16 @@ function isSpaceAvailable(event: EventRecord): boolean {
  * The user's invitations (the "EVENTS" channel): held by id, purged at every
  * save, viewed ids for the tab badge, RSVP and the phone calendar.
  */
-export class EventsService {
-  private events: EventInvitationMap = {};
+export class EventsService extends MergedChannelService<EventInvitation[], CurrentEventsState> {
+  /** Prototype-free: invitation ids are the server's, and must never reach an object's prototype. */
+  private events: EventInvitationMap = keyedRecord();
   private viewedEventInvitationIds: string[] = [];
-  private readonly currentEventsStateSubject = new BehaviorSubject<CurrentEventsState>(emptyState());
 
-  readonly currentEventsStateChanges$: Observable<CurrentEventsState> = this.currentEventsStateSubject.asObservable();
+  readonly currentEventsStateChanges$: Observable<CurrentEventsState> = this.displayChanges$;
 
   constructor(
     private readonly keyService: KeyService,
-    private readonly sessionStorageService: Pick<SessionStorageService, 'loadValue' | 'saveValue'>,
+    sessionStorageService: Pick<SessionStorageService, 'loadValue' | 'saveValue'>,
     private readonly apiService: Pick<ApiService, 'feedPost'>,
     private readonly userSessionService: EventsSessionSource,
     private readonly dateService: Pick<DateService, 'getCurrentTimestamp' | 'formatMoment'>,
@@ -146,51 +162,27 @@ export class EventsService {
       DeviceCalendarService,
       'sanitiseEventTitle' | 'sanitiseEventLocation' | 'sanitiseEventNotes' | 'isEventInCalendar' | 'addEventToCalendar'
     >,
-    private readonly eventService: Pick<EventService, 'subscribeToSessionStorageDataCleared'>,
+    eventService: Pick<EventService, 'subscribeToSessionStorageDataCleared'>,
     private readonly appLifecycleAdapter: Pick<AppLifecycleAdapter, 'addResumeListener'>,
-  ) {}
-
-  async initialize(): Promise<void> {
-    if (this.userSessionService.isLoggedIn()) {
-      await this.initializeLoggedInUser();
-    }
-    await this.createSubscriptions();
+  ) {
+    super('EventsService', sessionStorageService, userSessionService, eventService, emptyState());
+    this.noIncrementalDataText = 'called with no invitations';
   }
 
-  async initializeLoggedInUser(): Promise<void> {
-    this.events = await this.sessionStorageService.loadValue<EventInvitationMap>(this.keyService.getEventsKey(), {});
-    this.viewedEventInvitationIds = await this.sessionStorageService.loadValue<string[]>(
-      this.keyService.getEventsViewedKey(),
-      [],
+  protected override async loadHeldData(): Promise<void> {
+    await super.loadHeldData();
+    const viewed = await this.loadChecked(this.keyService.getEventsViewedKey(), (value) =>
+      Array.isArray(value) ? keptEntries(this.className, 'viewed id', value, isViewedId) : undefined,
     );
-    this.publishState();
+    this.viewedEventInvitationIds = viewed ?? [];
   }
 
-  async createSubscriptions(): Promise<void> {
+  protected override async createChannelSubscriptions(): Promise<void> {
     // The screens drop events that ended while the app was in the background.
-    await this.appLifecycleAdapter.addResumeListener(() => this.publishState());
+    await this.appLifecycleAdapter.addResumeListener(() => this.publishChanges());
     this.userSessionService.userLoginCompleted$.subscribe(() => {
       void this.initializeLoggedInUser();
     });
-    // Each logon empties the store: the previous user's invitations must go with it.
-    this.eventService.subscribeToSessionStorageDataCleared('EventsService', () => {
-      this.clearHeldMap();
-      this.viewedEventInvitationIds = [];
-      this.publishState();
-    });
-  }
-
-  /**
-   * Completes after the store write and the publication, for every update
-   * type: the feed engine moves the session's timestamp on only after that.
-   */
-  async handleFeed(data: EventInvitation[] | null | undefined, updateType: string | undefined): Promise<void> {
-    console.log('EventsService.handleFeed: updateType: ' + updateType);
-    if (updateType === 'FULL') {
-      await this.handleFeedFullUpdate(data);
-    } else {
-      await this.handleFeedIncrementalUpdate(data);
-    }
   }
 
   getEventViewItems(): EventViewItem[] {
@@ -290,41 +282,72 @@ export class EventsService {
     return this.deviceCalendarService.addEventToCalendar(this.buildCalendarEvent(invitationId));
   }
 
-  private async handleFeedFullUpdate(data: EventInvitation[] | null | undefined): Promise<void> {
-    if (!Array.isArray(data)) {
-      console.warn('EventsService. handleFeedFullUpdate received empty data ... returning');
-      return;
+  protected storageKey(): string {
+    return this.keyService.getEventsKey();
+  }
+
+  protected saveTimerLabel(): string {
+    return 'Time: Save Events Feed';
+  }
+
+  /** A list of invitations; an entry without an id or an event is dropped. */
+  protected checkChannelData(data: unknown): EventInvitation[] | undefined {
+    return Array.isArray(data) ? keptEntries(this.className, 'invitation', data, isEventInvitation) : undefined;
+  }
+
+  /** The stored map of invitations by id; an entry without an id or an event is dropped. */
+  protected checkStoredData(value: unknown): EventInvitationMap | undefined {
+    if (!isRecord(value)) return undefined;
+    const held = keyedRecord<EventInvitation>();
+    for (const [id, invitation] of Object.entries(value)) {
+      if (isEventInvitation(invitation)) {
+        held[id] = invitation;
+      } else {
+        console.warn(this.className + ' dropped stored invitation ' + id + ' of the wrong form');
+      }
     }
+    return held;
+  }
+
+  protected takeStoredData(value: unknown): void {
+    this.events = (value as EventInvitationMap | undefined) ?? keyedRecord();
+  }
+
+  protected replaceHeldData(data: EventInvitation[]): void {
     this.clearHeldMap();
-    await this.mergeEvents(data);
+    this.mergeEvents(data);
   }
 
-  private async handleFeedIncrementalUpdate(data: EventInvitation[] | null | undefined): Promise<void> {
-    if (!Array.isArray(data)) {
-      console.warn('EventsService.handleFeedIncrementalUpdate called with no invitations');
-      return;
-    }
-    if (data.length === 0) return;
-    await this.mergeEvents(data);
+  protected mergeHeldData(data: EventInvitation[]): boolean {
+    if (data.length === 0) return false;
+    this.mergeEvents(data);
+    return true;
   }
 
-  private async mergeEvents(invitations: EventInvitation[]): Promise<void> {
+  protected clearHeldData(): void {
+    this.clearHeldMap();
+    this.viewedEventInvitationIds = [];
+  }
+
+  protected override prepareForStore(): void {
+    this.purgeEvents();
+  }
+
+  protected storedValue(): EventInvitationMap {
+    return this.events;
+  }
+
+  protected buildDisplayData(): CurrentEventsState {
+    const unviewedEventCount = Object.keys(this.events).filter(
+      (id) => !this.viewedEventInvitationIds.includes(id),
+    ).length;
+    return { events: this.events, unviewedEventCount };
+  }
+
+  private mergeEvents(invitations: EventInvitation[]): void {
     for (const invitation of invitations) {
       this.events[String(invitation.id)] = invitation;
     }
-    await this.saveFeed();
-  }
-
-  private async saveFeed(): Promise<void> {
-    this.purgeEvents();
-    const label = 'Time: Save Events Feed';
-    console.time(label);
-    try {
-      await this.sessionStorageService.saveValue(this.keyService.getEventsKey(), this.events);
-    } finally {
-      console.timeEnd(label);
-    }
-    this.publishState();
   }
 
   private purgeEvents(): void {
@@ -347,8 +370,8 @@ export class EventsService {
   }
 
   private async saveEventsViewed(): Promise<void> {
-    await this.sessionStorageService.saveValue(this.keyService.getEventsViewedKey(), this.viewedEventInvitationIds);
-    this.publishState();
+    await this.saveValue(this.keyService.getEventsViewedKey(), this.viewedEventInvitationIds);
+    this.publishChanges();
   }
 
   private async updateLocalEventAfterRsvp(
@@ -364,14 +387,7 @@ export class EventsService {
     invitation.status = status;
     invitation.guestDetails = guestDetails;
     invitation.numberOfGuests = guestDetails.length;
-    await this.saveFeed();
-  }
-
-  private publishState(): void {
-    const unviewedEventCount = Object.keys(this.events).filter(
-      (id) => !this.viewedEventInvitationIds.includes(id),
-    ).length;
-    this.currentEventsStateSubject.next({ events: this.events, unviewedEventCount });
+    await this.saveAndPublish();
   }
 
   /** Current invitations (not yet ended) by start, earliest first. */

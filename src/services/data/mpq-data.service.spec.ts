@@ -219,4 +219,55 @@ describe('MpqDataService', () => {
     eventService.publishSessionStorageDataCleared('SessionStorageService');
     expect(last()).toEqual({ farmData: [], summaryInfo: { farmCount: 0, singleFarmLatestLitres: '' } });
   });
+
+  describe('data of the wrong form', () => {
+    it.each<[string, unknown, string]>([
+      ['a list', [], 'DELTA'],
+      ['a list', [], 'FULL'],
+      ['a text', 'farms', 'DELTA'],
+      ['a number', 3, 'FULL'],
+    ])('%s in place of the farm map ("%s") is no data: no farm is removed', async (_, data, updateType) => {
+      await service.handleFeed({ '1': { userFarmName: 'One' }, '2': {} }, 'FULL');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const steps = store.steps.length;
+      await expect(service.handleFeed(data as never, updateType)).resolves.toBeUndefined();
+      expect(warn).toHaveBeenCalledWith('MpqDataService received channel data of the wrong form ... ignoring it');
+      expect(store.steps).toHaveLength(steps);
+      expect(held().map((farm) => farm.farmId)).toEqual([1, 2]);
+      expect(last().summaryInfo.farmCount).toBe(2);
+    });
+
+    it('drops a farm that is no record, with a warning, and keeps the others', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await service.handleFeed({ '1': { userFarmName: 'One' }, '2': null, '3': 'three', '4': [] } as never, 'FULL');
+      expect(held().map((farm) => farm.farmId)).toEqual([1]);
+      expect(warn.mock.calls.map(([line]) => line)).toEqual([
+        'MpqDataService dropped farm 2: not a record',
+        'MpqDataService dropped farm 3: not a record',
+        'MpqDataService dropped farm 4: not a record',
+      ]);
+    });
+
+    it.each<[string, unknown, number[]]>([
+      ['a map in place of the list', { '1': {} }, []],
+      ['a text', 'corrupt', []],
+      ['a list holding null and a farm without an id', [null, { days: {} }, { farmId: 7 }], [7]],
+    ])('a stored value that is %s does not stop start-up or the next update', async (_, stored, farmIds) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      store.values.set(key, stored);
+      await expect(service.initializeLoggedInUser()).resolves.toBeUndefined();
+      expect(last().farmData.map((farm) => farm.farmId)).toEqual(farmIds);
+      await expect(service.handleFeed({ '8': {} }, 'DELTA')).resolves.toBeUndefined();
+      expect(held().map((farm) => farm.farmId)).toEqual([8]);
+    });
+
+    it('a day keyed "__proto__" is a plain key of the merged map', async () => {
+      const days = JSON.parse('{"__proto__": {"litres": {"thisSeason": 5}}}') as MpqDayMap;
+      await service.handleFeed({ '1': { days: { [jun(9)]: dayOf(1200) } } }, 'FULL');
+      await service.handleFeed({ '1': { days } }, 'DELTA');
+      const merged = held()[0].days as MpqDayMap;
+      expect(Object.keys(merged).sort()).toEqual([String(jun(9)), '__proto__'].sort());
+      expect(({} as Record<string, unknown>).litres).toBeUndefined();
+    });
+  });
 });

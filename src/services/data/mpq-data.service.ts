@@ -1,10 +1,12 @@
-import { BehaviorSubject, Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { DateService } from '../core/date.service';
 import type { DisplayService } from '../core/display.service';
 import type { EventService } from '../core/event.service';
 import type { KeyService } from '../core/key.service';
 import type { SessionStorageService } from '../core/session-storage.service';
 import type { UserSessionService } from './user-session.service';
+import { isRecord, keptEntries, keyedRecord } from './channel-data-form';
+import { MergedChannelService } from './merged-channel.service';
 
 /** One figure of a day, a month or the season so far. Other members are carried unread. */
 export interface MpqMeasureValue {
@@ -102,66 +104,67 @@ function hasFigure(value: number | null | undefined): value is number {
   return value !== undefined && value !== null && value !== 0;
 }
 
-/** The milk production and quality figures of the user's farms (the "MPQ_DATA" channel). */
-export class MpqDataService {
-  private mpqData: MpqFarmRecord[] = [];
-  private readonly mpqDataSubject = new BehaviorSubject<CroftlyDisplayInfo>(emptyDisplayInfo());
+function isFarmData(entry: unknown): entry is MpqFarmData {
+  return isRecord(entry);
+}
 
-  readonly mpqDataChanges$: Observable<CroftlyDisplayInfo> = this.mpqDataSubject.asObservable();
+function isFarmRecord(entry: unknown): entry is MpqFarmRecord {
+  return isRecord(entry) && typeof entry.farmId === 'number' && !Number.isNaN(entry.farmId);
+}
+
+/** The milk production and quality figures of the user's farms (the "MPQ_DATA" channel). */
+export class MpqDataService extends MergedChannelService<MpqChannelData, CroftlyDisplayInfo> {
+  private mpqData: MpqFarmRecord[] = [];
+
+  readonly mpqDataChanges$: Observable<CroftlyDisplayInfo> = this.displayChanges$;
 
   constructor(
     private readonly keyService: KeyService,
-    private readonly sessionStorageService: Pick<SessionStorageService, 'loadValue' | 'saveValue'>,
-    private readonly userSessionService: Pick<UserSessionService, 'isLoggedIn'>,
+    sessionStorageService: Pick<SessionStorageService, 'loadValue' | 'saveValue'>,
+    userSessionService: Pick<UserSessionService, 'isLoggedIn'>,
     private readonly dateService: MpqDateRules,
     private readonly displayService: Pick<DisplayService, 'formatValueAsWholeNumber'>,
-    private readonly eventService: Pick<EventService, 'subscribeToSessionStorageDataCleared'>,
-  ) {}
+    eventService: Pick<EventService, 'subscribeToSessionStorageDataCleared'>,
+  ) {
+    super('MpqDataService', sessionStorageService, userSessionService, eventService, emptyDisplayInfo());
+  }
 
-  async initialize(): Promise<void> {
-    if (this.userSessionService.isLoggedIn()) {
-      await this.initializeLoggedInUser();
+  protected storageKey(): string {
+    return this.keyService.getMpqDataKey();
+  }
+
+  protected saveTimerLabel(): string {
+    return 'Time: Save MpqData Feed';
+  }
+
+  /** A map of farm ids to farm records; a farm that is no record is dropped. */
+  protected checkChannelData(data: unknown): MpqChannelData | undefined {
+    if (!isRecord(data)) return undefined;
+    const checked = keyedRecord<MpqFarmData>();
+    for (const [farmId, farm] of Object.entries(data)) {
+      if (isFarmData(farm)) {
+        checked[farmId] = farm;
+      } else {
+        console.warn(this.className + ' dropped farm ' + farmId + ': not a record');
+      }
     }
-    this.createSubscriptions();
+    return checked;
   }
 
-  async initializeLoggedInUser(): Promise<void> {
-    this.mpqData = await this.sessionStorageService.loadValue<MpqFarmRecord[]>(this.keyService.getMpqDataKey(), []);
-    this.publish();
+  /** The stored list of farms; a farm without a numeric id is dropped. */
+  protected checkStoredData(value: unknown): MpqFarmRecord[] | undefined {
+    return Array.isArray(value) ? keptEntries(this.className, 'stored farm', value, isFarmRecord) : undefined;
   }
 
-  createSubscriptions(): void {
-    // Each logon empties the store: the previous user's farms must go with it.
-    this.eventService.subscribeToSessionStorageDataCleared('MpqDataService', () => {
-      this.mpqData = [];
-      this.publish();
-    });
+  protected takeStoredData(value: unknown): void {
+    this.mpqData = (value as MpqFarmRecord[] | undefined) ?? [];
   }
 
-  /** Completes when the update has been stored and published. */
-  async handleFeed(data: MpqChannelData | null | undefined, updateType: string | undefined): Promise<void> {
-    console.log('MpqDataService.handleFeed: updateType: ' + updateType);
-    if (updateType === 'FULL') {
-      await this.handleFeedFullUpdate(data);
-    } else {
-      await this.handleFeedIncrementalUpdate(data);
-    }
-  }
-
-  private async handleFeedFullUpdate(data: MpqChannelData | null | undefined): Promise<void> {
-    if (!data) {
-      console.warn('MpqDataService. handleFeedFullUpdate received empty data ... returning');
-      return;
-    }
+  protected replaceHeldData(data: MpqChannelData): void {
     this.mpqData = Object.keys(data).map((key) => ({ ...data[key], farmId: Number(key) }));
-    await this.saveFeed();
   }
 
-  private async handleFeedIncrementalUpdate(data: MpqChannelData | null | undefined): Promise<void> {
-    if (!data) {
-      console.warn('MpqDataService.handleFeedIncrementalUpdate called with no data');
-      return;
-    }
+  protected mergeHeldData(data: MpqChannelData): boolean {
     const label = 'Time: map farms';
     console.time(label);
     const dayLimit = this.dateService.getMinMpqTimestamp();
@@ -179,7 +182,23 @@ export class MpqDataService {
     const named = new Set(keys.map(Number));
     this.mpqData = this.mpqData.filter((farm) => named.has(farm.farmId));
     console.timeEnd(label);
-    await this.saveFeed();
+    return true;
+  }
+
+  protected clearHeldData(): void {
+    this.mpqData = [];
+  }
+
+  protected override prepareForStore(): void {
+    this.mpqData.sort((a, b) => a.farmId - b.farmId);
+  }
+
+  protected storedValue(): MpqFarmRecord[] {
+    return this.mpqData;
+  }
+
+  protected buildDisplayData(): CroftlyDisplayInfo {
+    return this.getCroftlyDisplayInfo();
   }
 
   private mergeFarmDetails(held: MpqFarmRecord, update: MpqFarmRecord, dayLimit: number, monthLimit: number): void {
@@ -207,7 +226,7 @@ export class MpqDataService {
     update: MpqDayMap | undefined,
     limit: number,
   ): MpqDayMap {
-    const merged: MpqDayMap = { ...(held ?? {}), ...(update ?? {}) };
+    const merged: MpqDayMap = keyedRecord({ ...(held ?? {}), ...(isRecord(update) ? update : {}) });
     for (const key of Object.keys(merged)) {
       if (Number(key) < limit) {
         console.log('MpqDataService.mergeFarmDetailMap removing ' + mapName + ' entry with key: ' + key);
@@ -215,22 +234,6 @@ export class MpqDataService {
       }
     }
     return merged;
-  }
-
-  private async saveFeed(): Promise<void> {
-    const label = 'Time: Save MpqData Feed';
-    console.time(label);
-    try {
-      this.mpqData.sort((a, b) => a.farmId - b.farmId);
-      await this.sessionStorageService.saveValue(this.keyService.getMpqDataKey(), this.mpqData);
-    } finally {
-      console.timeEnd(label);
-    }
-    this.publish();
-  }
-
-  private publish(): void {
-    this.mpqDataSubject.next(this.getCroftlyDisplayInfo());
   }
 
   private getCroftlyDisplayInfo(): CroftlyDisplayInfo {

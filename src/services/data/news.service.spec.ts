@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../core/app-constants';
 import { DateService } from '../core/date.service';
 import { EventService } from '../core/event.service';
@@ -60,7 +60,6 @@ describe('NewsService', () => {
   let session: FakeSession;
   let eventService: EventService;
   let feedGetNewsImages: ReturnType<typeof vi.fn>;
-  let info: Mock<(message: string) => Promise<void>>;
   let service: NewsService;
   let published: ArticlesChange[];
   const newsKey = 'feed:NEWS';
@@ -70,14 +69,12 @@ describe('NewsService', () => {
     session = new FakeSession();
     eventService = new EventService();
     feedGetNewsImages = vi.fn();
-    info = vi.fn<(message: string) => Promise<void>>().mockResolvedValue(undefined);
     service = new NewsService(
       new KeyService(),
       store,
       { feedGetNewsImages } as never,
       session,
       new DateService(),
-      { info },
       eventService,
     );
     published = [];
@@ -257,14 +254,13 @@ describe('NewsService', () => {
     });
   });
 
-  it('finds the launch article by number, or shows that it is not available', async () => {
+  it('finds the launch article by number and answers whether it is held, opening no dialog', async () => {
     await service.handleFeed([article(12, 1)], 'FULL');
-    service.setLaunchArticle('12');
+    expect(service.setLaunchArticle('12')).toBe(true);
     expect(service.getAndClearLaunchArticle()?.id).toBe(12);
     expect(service.getAndClearLaunchArticle()).toBeNull();
-    service.setLaunchArticle(13);
+    expect(service.setLaunchArticle(13)).toBe(false);
     expect(service.getAndClearLaunchArticle()).toBeNull();
-    expect(info).toHaveBeenCalledWith(appConfig.messages.articleNotAvailable);
   });
 
   it.each([
@@ -294,5 +290,46 @@ describe('NewsService', () => {
     expect(last()).toEqual({ featuredArticle: null, selectedArticle: null, nonFeaturedArticles: [], articleDataUpdated: false });
     expect(service.hasData()).toBe(false);
     expect(service.getAndClearLaunchArticle()).toBeNull();
+  });
+
+  describe('data of the wrong form', () => {
+    it.each(['FULL', 'DELTA'])('a "%s" list holding null or a text drops those entries with a warning; the next refresh still merges', async (updateType) => {
+      await service.handleFeed([article(1, 1)], 'FULL');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await expect(service.handleFeed([null, article(2, 2), 'news'] as never, updateType)).resolves.toBeUndefined();
+      expect(warn.mock.calls.map(([line]) => line)).toEqual([
+        'NewsService dropped article 0 of the wrong form',
+        'NewsService dropped article 2 of the wrong form',
+      ]);
+      expect(ids(store.values.get(newsKey) as NewsArticle[])).toEqual(updateType === 'FULL' ? [2] : [2, 1]);
+      await expect(service.handleFeed([article(3, 3)], 'DELTA')).resolves.toBeUndefined();
+      expect(ids(last().nonFeaturedArticles)).toEqual(updateType === 'FULL' ? [3, 2] : [3, 2, 1]);
+    });
+
+    it.each<[string, unknown]>([
+      ['a record', { 1: article(1, 1) }],
+      ['a text', 'articles'],
+    ])('%s in place of the list is no data and keeps the articles', async (_, data) => {
+      await service.handleFeed([article(1, 1)], 'FULL');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const steps = store.steps.length;
+      await service.handleFeed(data as never, 'DELTA');
+      expect(warn).toHaveBeenCalledWith('NewsService received channel data of the wrong form ... ignoring it');
+      expect(store.steps).toHaveLength(steps);
+      expect(service.hasData()).toBe(true);
+    });
+
+    it.each<[string, unknown, number[]]>([
+      ['a record', { 7: article(7, 1) }, []],
+      ['a text', 'corrupt', []],
+      ['a list holding null', [null, article(7, 1)], [7]],
+    ])('a stored value that is %s does not stop start-up or the next refresh', async (_, stored, held) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      store.values.set(newsKey, stored);
+      await expect(service.initialize()).resolves.toBeUndefined();
+      expect(ids(last().nonFeaturedArticles)).toEqual(held);
+      await expect(service.handleFeed([article(8, 2)], 'DELTA')).resolves.toBeUndefined();
+      expect(ids(last().nonFeaturedArticles)).toEqual([8, ...held]);
+    });
   });
 });

@@ -1,13 +1,14 @@
-import { BehaviorSubject, Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { appConfig } from '../core/app-constants';
 import type { ApiService } from '../core/api.service';
 import type { EventService } from '../core/event.service';
 import type { KeyService } from '../core/key.service';
 import type { DateService } from '../core/date.service';
 import type { SessionStorageService } from '../core/session-storage.service';
-import type { AlertService } from '../shell/alert.service';
 import type { UserSessionService } from './user-session.service';
 import { describeError } from './describe-error';
+import { isRecord, keptEntries } from './channel-data-form';
+import { MergedChannelService } from './merged-channel.service';
 
 export interface ArticleLink {
   text: string;
@@ -78,60 +79,40 @@ export function sortAndPurgeArticles(articles: readonly NewsArticle[]): NewsArti
   return sorted.slice(0, appConfig.maxArticlesToKeep);
 }
 
+function isNewsArticle(entry: unknown): entry is NewsArticle {
+  return isRecord(entry);
+}
+
 /** The co-operative's news: merges the "NEWS" channel, keeps the selection, fetches images. */
-export class NewsService {
+export class NewsService extends MergedChannelService<NewsArticle[], ArticlesChange> {
   private articles: NewsArticle[] = [];
   private selectedArticle: NewsArticle | null = null;
   private launchArticle: NewsArticle | null = null;
-  private readonly articlesChangesSubject = new BehaviorSubject<ArticlesChange>(emptyArticlesChange());
+  /** Whether the publication being built follows a change of the list itself. */
+  private articleDataUpdated = false;
 
-  readonly articlesChanges$: Observable<ArticlesChange> = this.articlesChangesSubject.asObservable();
+  readonly articlesChanges$: Observable<ArticlesChange> = this.displayChanges$;
 
   constructor(
     private readonly keyService: KeyService,
-    private readonly sessionStorageService: Pick<SessionStorageService, 'loadValue' | 'saveValue'>,
+    sessionStorageService: Pick<SessionStorageService, 'loadValue' | 'saveValue'>,
     private readonly apiService: Pick<ApiService, 'feedGetNewsImages'>,
     private readonly userSessionService: Pick<UserSessionService, 'isLoggedIn' | 'getSession'>,
     private readonly dateService: Pick<DateService, 'formatMoment' | 'getPublishedSinceString'>,
-    private readonly alertService: Pick<AlertService, 'info'>,
-    private readonly eventService: Pick<EventService, 'subscribeToSessionStorageDataCleared'>,
-  ) {}
+    eventService: Pick<EventService, 'subscribeToSessionStorageDataCleared'>,
+  ) {
+    super('NewsService', sessionStorageService, userSessionService, eventService, emptyArticlesChange());
+  }
 
-  async initialize(): Promise<void> {
+  override async initialize(): Promise<void> {
     console.log('NewsService.initialize invoked');
-    if (this.userSessionService.isLoggedIn()) {
-      await this.initializeLoggedInUser();
-    }
-    this.createSubscriptions();
+    await super.initialize();
     console.log('NewsService.initialize finished');
   }
 
-  async initializeLoggedInUser(): Promise<void> {
-    this.articles = await this.sessionStorageService.loadValue<NewsArticle[]>(this.keyService.getNewsKey(), []);
+  override async initializeLoggedInUser(): Promise<void> {
+    await this.loadHeldData();
     this.publish(true);
-  }
-
-  createSubscriptions(): void {
-    // Each logon empties the store: the previous user's articles must go with it.
-    this.eventService.subscribeToSessionStorageDataCleared('NewsService', () => {
-      this.articles = [];
-      this.selectedArticle = null;
-      this.launchArticle = null;
-      this.articlesChangesSubject.next(emptyArticlesChange());
-    });
-  }
-
-  /**
-   * Completes after the store write and the publication, for every update
-   * type: the feed engine moves the session's timestamp on only after that.
-   */
-  async handleFeed(data: NewsArticle[] | null | undefined, updateType: string | undefined): Promise<void> {
-    console.log('NewsService.handleFeed: updateType: ' + updateType);
-    if (updateType === 'FULL') {
-      await this.handleFeedFullUpdate(data);
-    } else {
-      await this.handleFeedIncrementalUpdate(data);
-    }
   }
 
   hasData(): boolean {
@@ -166,12 +147,10 @@ export class NewsService {
     }
   }
 
-  /** The article to open after a tapped notification; the message is shown when it is not held. */
-  setLaunchArticle(id: number | string): void {
+  /** Holds the article to open after a tapped notification; answers whether it is held. */
+  setLaunchArticle(id: number | string): boolean {
     this.launchArticle = this.articles.find((article) => Number(article.id) === Number(id)) ?? null;
-    if (!this.launchArticle) {
-      void this.alertService.info(appConfig.messages.articleNotAvailable);
-    }
+    return this.launchArticle !== null;
   }
 
   getAndClearLaunchArticle(): NewsArticle | null {
@@ -227,21 +206,33 @@ export class NewsService {
     return Array.from(label).slice(0, trackingLabelLength).join('').replace(/\s+/g, '_');
   }
 
-  private async handleFeedFullUpdate(data: NewsArticle[] | null | undefined): Promise<void> {
-    if (!Array.isArray(data)) {
-      console.warn('NewsService. handleFeedFullUpdate received empty data ... returning');
-      return;
-    }
-    this.articles = sortAndPurgeArticles(data);
-    await this.saveAndPublish(true, 'Time: Save News Feed');
+  protected storageKey(): string {
+    return this.keyService.getNewsKey();
   }
 
-  private async handleFeedIncrementalUpdate(data: NewsArticle[] | null | undefined): Promise<void> {
-    if (!Array.isArray(data)) {
-      console.warn('NewsService.handleFeedIncrementalUpdate called with no data');
-      return;
-    }
-    if (data.length === 0) return;
+  protected saveTimerLabel(): string {
+    return 'Time: Save News Feed';
+  }
+
+  /** A list of articles; an entry that is no record is dropped. */
+  protected checkChannelData(data: unknown): NewsArticle[] | undefined {
+    return Array.isArray(data) ? keptEntries(this.className, 'article', data, isNewsArticle) : undefined;
+  }
+
+  protected checkStoredData(value: unknown): NewsArticle[] | undefined {
+    return this.checkChannelData(value);
+  }
+
+  protected takeStoredData(value: unknown): void {
+    this.articles = (value as NewsArticle[] | undefined) ?? [];
+  }
+
+  protected replaceHeldData(data: NewsArticle[]): void {
+    this.articles = sortAndPurgeArticles(data);
+  }
+
+  protected mergeHeldData(data: NewsArticle[]): boolean {
+    if (data.length === 0) return false;
     const merged = [...this.articles];
     for (const received of data) {
       const index = merged.findIndex((held) => held.id === received.id);
@@ -252,18 +243,29 @@ export class NewsService {
       }
     }
     this.articles = sortAndPurgeArticles(merged);
-    await this.saveAndPublish(true, 'Time: Save News Feed');
+    return true;
   }
 
-  private async saveAndPublish(articleDataUpdated: boolean, timerLabel?: string): Promise<void> {
-    const articles = this.articles.slice(0, appConfig.maxArticlesToKeep);
-    if (timerLabel) console.time(timerLabel);
-    try {
-      await this.sessionStorageService.saveValue(this.keyService.getNewsKey(), articles);
-    } finally {
-      if (timerLabel) console.timeEnd(timerLabel);
-    }
-    this.publish(articleDataUpdated);
+  protected clearHeldData(): void {
+    this.articles = [];
+    this.selectedArticle = null;
+    this.launchArticle = null;
+    this.articleDataUpdated = false;
+  }
+
+  protected storedValue(): NewsArticle[] {
+    return this.articles.slice(0, appConfig.maxArticlesToKeep);
+  }
+
+  protected buildDisplayData(): ArticlesChange {
+    const first = this.articles[0];
+    const featuredArticle = first?.featured ? first : null;
+    return {
+      featuredArticle,
+      selectedArticle: this.selectedArticle,
+      nonFeaturedArticles: featuredArticle ? this.articles.slice(1) : [...this.articles],
+      articleDataUpdated: this.articleDataUpdated,
+    };
   }
 
   private indexOfSelected(): number {
@@ -271,15 +273,18 @@ export class NewsService {
     return selected ? this.articles.findIndex((article) => article.id === selected.id) : -1;
   }
 
+  /**
+   * A timed write follows a change of the list itself; the untimed one follows
+   * fetched images. The publication says which.
+   */
+  protected override async saveAndPublish(timed = true): Promise<void> {
+    await this.storeHeldData(timed);
+    this.publish(timed);
+  }
+
   private publish(articleDataUpdated: boolean): void {
-    const first = this.articles[0];
-    const featuredArticle = first?.featured ? first : null;
-    this.articlesChangesSubject.next({
-      featuredArticle,
-      selectedArticle: this.selectedArticle,
-      nonFeaturedArticles: featuredArticle ? this.articles.slice(1) : [...this.articles],
-      articleDataUpdated,
-    });
+    this.articleDataUpdated = articleDataUpdated;
+    this.publishChanges();
   }
 }
 

@@ -113,4 +113,22 @@ describe('RewardsService', () => {
     await service.initialize();
     expect(published.at(-1)?.storeRewardsDisplayIndex).toBe(2);
   });
+
+  it.each<[string, unknown]>([
+    ['a list', [balance]],
+    ['a text', '412.50'],
+    ['balances that are a record', { totalBalance: 1, balances: { '7700123': 1 } }],
+  ])('a balance summary that is %s is no data: the held balance stays, and a stored one reads as none', async (_, wrong) => {
+    const lines = captureConsole();
+    const { publisher, record, published } = await setup({ stored: { 'feed:REWARD_BALANCE': balance } });
+    const count = published.length;
+    expect(() => publisher.publishRewardBalanceSummary(wrong)).not.toThrow();
+    expect(published).toHaveLength(count);
+    expect(record.balanceSummary).toEqual(balance);
+    expect(lines).toContain('warn: RewardsService received channel data of the wrong form ... ignoring it');
+
+    const restarted = await setup({ stored: { 'feed:REWARD_BALANCE': wrong } });
+    expect(restarted.record.balanceSummary).toBeNull();
+    expect(lines).toContain('warn: RewardsService found stored data of the wrong form under feed:REWARD_BALANCE ... reading it as no data');
+  });
 });

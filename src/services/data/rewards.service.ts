@@ -1,6 +1,8 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { KeyService } from '../core/key.service';
 import type { ChannelDataStore, DataClearedSource, LoggedInSource } from './channel-collaborators.model';
+import { isOptionalList } from './channel-data-form';
+import { storedWholeRecord, takeWholeRecord } from './whole-channel.service';
 
 export interface RewardBalanceAccount {
   accountNumber: unknown;
@@ -43,6 +45,11 @@ export const storeRewardsDeals: readonly StoreRewardsItem[] = Object.freeze([
   { url: 'discounts/pukeko-workwear', deal: '20% off workwear and boots', imageName: 'pukeko-workwear.png' },
 ]);
 
+/** The balances, when present, are a list. */
+function isRewardBalanceForm(data: object): boolean {
+  return isOptionalList((data as Record<string, unknown>).balances);
+}
+
 interface RewardsPublisher {
   readonly rewardsBalanceSummaryChanges$: Observable<unknown>;
 }
@@ -80,17 +87,19 @@ export class RewardsService {
   }
 
   async initializeLoggedInUser(): Promise<void> {
-    this.rewardsDisplayData.balanceSummary = await this.sessionStorageService.loadValue<RewardBalanceSummary | null>(
-      this.keyService.getRewardBalanceKey(),
-      null,
-    );
+    const key = this.keyService.getRewardBalanceKey();
+    const stored = await this.sessionStorageService.loadValue<unknown>(key, null);
+    this.rewardsDisplayData.balanceSummary =
+      storedWholeRecord<RewardBalanceSummary>('RewardsService', key, stored, isRewardBalanceForm) ?? null;
     this.publishChanges();
   }
 
   createSubscriptions(): void {
     this.feedDataPublisherService.rewardsBalanceSummaryChanges$.subscribe((summary) => {
-      this.rewardsDisplayData.balanceSummary = summary as RewardBalanceSummary | null;
-      this.publishChanges();
+      takeWholeRecord<RewardBalanceSummary>('RewardsService', summary, isRewardBalanceForm, (checked) => {
+        this.rewardsDisplayData.balanceSummary = checked;
+        this.publishChanges();
+      });
     });
     this.eventService.subscribeToSessionStorageDataCleared('RewardsService', () => {
       this.rewardsDisplayData.balanceSummary = null;

@@ -120,4 +120,41 @@ describe('SharePriceHistoryService', () => {
     await settle();
     expect(published.at(-1)).toEqual(points([t0 + 3 * day, 5.4]));
   });
+
+  describe('data of the wrong form', () => {
+    it.each<[string, unknown, string]>([
+      ['a list', [5.1, 5.2], 'FULL'],
+      ['a text', 'prices', 'INCREMENTAL'],
+      ['prices as a list', { periodStartDate: t0, priceHistory: [5.1] }, 'FULL'],
+      ['a start that is a text', { periodStartDate: 'June', priceHistory: {} }, 'INCREMENTAL'],
+    ])('%s is no data: the held history stays, nothing is stored', async (_, data, updateType) => {
+      const { service, store, published } = await setup(held);
+      const before = published.length;
+      await expect(service.handleFeed(data, updateType)).resolves.toBeUndefined();
+      expect(lines).toContain('warn: SharePriceHistoryService received channel data of the wrong form ... ignoring it');
+      expect(store.saves).not.toHaveBeenCalled();
+      expect(published).toHaveLength(before);
+      await service.handleFeed({ periodStartDate: t0, priceHistory: { [t0 + 3 * day]: 5.4 } }, 'INCREMENTAL');
+      expect(published.at(-1)).toEqual(points([t0, 5.1], [t0 + day, 5.2], [t0 + 2 * day, 5.3], [t0 + 3 * day, 5.4]));
+    });
+
+    it('a price that is no number is dropped with a warning', async () => {
+      const { service, published } = await setup(held);
+      await service.handleFeed({ periodStartDate: t0, priceHistory: { [t0 + 3 * day]: null, [t0 + 4 * day]: 5.5 } }, 'INCREMENTAL');
+      expect(lines).toContain('warn: SharePriceHistoryService dropped the price of ' + (t0 + 3 * day) + ': not a number');
+      expect(published.at(-1)?.dataPoints.map((point) => point.timestamp)).toEqual([t0, t0 + day, t0 + 2 * day, t0 + 4 * day]);
+    });
+
+    it.each<[string, unknown]>([
+      ['a text', 'corrupt'],
+      ['a list', [5.1]],
+      ['prices as a text', { periodStartDate: t0, priceHistory: 'x' }],
+    ])('a stored value that is %s reads as no data and the next update goes on', async (_, stored) => {
+      const { service, published } = await setup(stored as never);
+      expect(published.at(-1)).toEqual({ dataPoints: [] });
+      expect(lines).toContain('warn: SharePriceHistoryService found stored data of the wrong form under ' + key + ' ... reading it as no data');
+      await service.handleFeed({ periodStartDate: t0, priceHistory: { [t0]: 5.1 } }, 'INCREMENTAL');
+      expect(published.at(-1)).toEqual(points([t0, 5.1]));
+    });
+  });
 });

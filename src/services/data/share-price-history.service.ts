@@ -1,6 +1,8 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { KeyService } from '../core/key.service';
 import type { ChannelDataStore, DataClearedSource, LoggedInSource } from './channel-collaborators.model';
+import { isOptionalRecord, isRecord, keyedRecord } from './channel-data-form';
+import { MergedChannelService } from './merged-channel.service';
 
 /** The `SHARE_PRICE_HISTORY` data: prices of a sliding period, keyed by time. */
 export interface SharePriceHistory {
@@ -24,79 +26,85 @@ export function emptySharePriceHistory(): SharePriceHistory {
   return { periodStartDate: 0, priceHistory: {} };
 }
 
+/** A history record: `priceHistory` a record of numbers (others dropped), `periodStartDate` a number when present. */
+function checkedHistory(owner: string, data: unknown): Partial<SharePriceHistory> | undefined {
+  if (!isRecord(data) || !isOptionalRecord(data.priceHistory)) return undefined;
+  const periodStartDate = data.periodStartDate;
+  if (periodStartDate !== undefined && periodStartDate !== null && typeof periodStartDate !== 'number') return undefined;
+  const checked: Partial<SharePriceHistory> = {};
+  if (typeof periodStartDate === 'number') checked.periodStartDate = periodStartDate;
+  if (isRecord(data.priceHistory)) {
+    const prices = keyedRecord<number>();
+    for (const [key, price] of Object.entries(data.priceHistory)) {
+      if (typeof price === 'number') {
+        prices[key] = price;
+      } else {
+        console.warn(owner + ' dropped the price of ' + key + ': not a number');
+      }
+    }
+    checked.priceHistory = prices;
+  }
+  return checked;
+}
+
 /**
  * Keeps the share prices of the chart's period, merges each update into them
  * and publishes the chart's points.
  */
-export class SharePriceHistoryService {
-  private sharePriceHistory: SharePriceHistory = emptySharePriceHistory();
-  private readonly changes = new BehaviorSubject<SharePriceHistoryDisplayData>({ dataPoints: [] });
-  readonly sharePriceHistoryChanges$: Observable<SharePriceHistoryDisplayData> = this.changes.asObservable();
+export class SharePriceHistoryService extends MergedChannelService<Partial<SharePriceHistory>, SharePriceHistoryDisplayData> {
+  private sharePriceHistory: SharePriceHistory = normalised(undefined);
+  readonly sharePriceHistoryChanges$: Observable<SharePriceHistoryDisplayData> = this.displayChanges$;
 
   constructor(
     private readonly keyService: KeyService,
-    private readonly sessionStorageService: ChannelDataStore,
-    private readonly userSessionService: LoggedInSource,
-    private readonly eventService: DataClearedSource,
-  ) {}
-
-  async initialize(): Promise<void> {
-    if (this.userSessionService.isLoggedIn()) {
-      await this.initializeLoggedInUser();
-    }
-    // A new user's history comes with the logon's full feed; until then nothing of the last user's is held.
-    this.eventService.subscribeToSessionStorageDataCleared('SharePriceHistoryService', () => {
-      this.sharePriceHistory = emptySharePriceHistory();
-      this.publishChanges();
-    });
+    sessionStorageService: ChannelDataStore,
+    userSessionService: LoggedInSource,
+    eventService: DataClearedSource,
+  ) {
+    super('SharePriceHistoryService', sessionStorageService, userSessionService, eventService, { dataPoints: [] });
   }
 
-  async initializeLoggedInUser(): Promise<void> {
-    const stored = await this.sessionStorageService.loadValue<SharePriceHistory | null>(
-      this.keyService.getSharePriceHistoryKey(),
-      emptySharePriceHistory(),
-    );
-    this.sharePriceHistory = normalised(stored);
-    this.publishChanges();
+  protected storageKey(): string {
+    return this.keyService.getSharePriceHistoryKey();
   }
 
-  /** "FULL" replaces, any other type merges; either completes after its store write and publication. */
-  async handleFeed(data: unknown, updateType: string | undefined): Promise<void> {
-    console.log('SharePriceHistoryService.handleFeed: updateType: ' + updateType);
-    if (updateType === 'FULL') {
-      await this.handleFeedFullUpdate(data as Partial<SharePriceHistory> | null | undefined);
-    } else {
-      // The feed engine waits for this write before it moves the session's timestamp on.
-      await this.handleFeedIncrementalUpdate(data as Partial<SharePriceHistory> | null | undefined);
-    }
+  protected saveTimerLabel(): string {
+    return 'Time: Save SharePriceHistory Feed';
   }
 
-  async handleFeedFullUpdate(data: Partial<SharePriceHistory> | null | undefined): Promise<void> {
-    if (!data) {
-      console.warn('SharePriceHistoryService. handleFeedFullUpdate received empty data ... returning');
-      return;
-    }
+  protected checkChannelData(data: unknown): Partial<SharePriceHistory> | undefined {
+    return checkedHistory(this.className, data);
+  }
+
+  protected checkStoredData(value: unknown): Partial<SharePriceHistory> | undefined {
+    return checkedHistory(this.className, value);
+  }
+
+  protected takeStoredData(value: unknown): void {
+    this.sharePriceHistory = normalised(value as Partial<SharePriceHistory> | undefined);
+  }
+
+  protected replaceHeldData(data: Partial<SharePriceHistory>): void {
     this.sharePriceHistory = normalised(data);
-    await this.saveFeed();
   }
 
-  async handleFeedIncrementalUpdate(data: Partial<SharePriceHistory> | null | undefined): Promise<void> {
-    if (!data) {
-      console.warn('SharePriceHistoryService.handleFeedIncrementalUpdate called with no data');
-      return;
-    }
+  protected mergeHeldData(data: Partial<SharePriceHistory>): boolean {
     const prices = data.priceHistory ?? {};
     const periodStartDate = data.periodStartDate ?? 0;
     if (Object.keys(prices).length === 0 && periodStartDate === this.sharePriceHistory.periodStartDate) {
-      return;
+      return false;
     }
     console.log('Processing incremental update for share price history');
     this.sharePriceHistory.periodStartDate = periodStartDate;
     Object.assign(this.sharePriceHistory.priceHistory, prices);
-    await this.saveFeed();
+    return true;
   }
 
-  private async saveFeed(): Promise<void> {
+  protected clearHeldData(): void {
+    this.sharePriceHistory = normalised(undefined);
+  }
+
+  protected override prepareForStore(): void {
     const history = this.sharePriceHistory;
     for (const key of Object.keys(history.priceHistory)) {
       if (Number(key) < history.periodStartDate) {
@@ -104,23 +112,19 @@ export class SharePriceHistoryService {
         delete history.priceHistory[key];
       }
     }
-    const label = 'Time: Save SharePriceHistory Feed';
-    console.time(label);
-    try {
-      await this.sessionStorageService.saveValue(this.keyService.getSharePriceHistoryKey(), history);
-    } finally {
-      console.timeEnd(label);
-    }
-    this.publishChanges();
   }
 
-  private publishChanges(): void {
+  protected storedValue(): SharePriceHistory {
+    return this.sharePriceHistory;
+  }
+
+  protected buildDisplayData(): SharePriceHistoryDisplayData {
     const prices = this.sharePriceHistory.priceHistory;
     // Millisecond keys are of equal length, so text order is time order.
     const dataPoints = Object.keys(prices)
       .sort()
       .map((key) => ({ timestamp: Number(key), value: prices[key] }));
-    this.changes.next({ dataPoints });
+    return { dataPoints };
   }
 }
 
@@ -128,6 +132,6 @@ export class SharePriceHistoryService {
 function normalised(data: Partial<SharePriceHistory> | null | undefined): SharePriceHistory {
   return {
     periodStartDate: data?.periodStartDate ?? 0,
-    priceHistory: { ...(data?.priceHistory ?? {}) },
+    priceHistory: keyedRecord(data?.priceHistory),
   };
 }

@@ -98,4 +98,57 @@ describe('TankerEtaService', () => {
     await settle();
     expect(last()).toEqual({ B: twoPm });
   });
+
+  describe('data of the wrong form', () => {
+    it.each<[string, unknown, string]>([
+      ['a text in place of the map', 'A', 'DELTA'],
+      ['a text in place of the map', 'A', 'FULL'],
+      ['a list in place of the map', [[visit(twoPm)]], 'FULL'],
+    ])('%s ("%s") is no data: nothing held changes and later updates still merge', async (_, data, updateType) => {
+      await service.handleFeed({ A: [visit(nineAm)] }, 'FULL');
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const steps = store.steps.length;
+      await expect(service.handleFeed(data as never, updateType)).resolves.toBeUndefined();
+      expect(store.steps).toHaveLength(steps);
+      expect(warn).toHaveBeenCalledWith('TankerEtaService received channel data of the wrong form ... ignoring it');
+      await expect(service.handleFeed({ B: [visit(twoPm)] }, 'DELTA')).resolves.toBeUndefined();
+      expect(last()).toEqual({ A: nineAm, B: twoPm });
+    });
+
+    it('drops a null or wrongly formed visit and a farm whose visits are no list, each with a warning', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await service.handleFeed({ A: [null, visit(twoPm), 'late', visit(nineAm)], B: 'soon', C: [visit(twoPm)] }, 'FULL');
+      expect(last()).toEqual({ A: nineAm, C: twoPm });
+      expect(store.values.get(key)).toEqual({ A: [visit(twoPm), visit(nineAm)], C: [visit(twoPm)] });
+      expect(warn.mock.calls.map(([line]) => line)).toEqual([
+        'TankerEtaService dropped visit of farm A 0 of the wrong form',
+        'TankerEtaService dropped visit of farm A 2 of the wrong form',
+        'TankerEtaService dropped the visits of farm B: not a list',
+      ]);
+      // What was stored reads back at the next start-up.
+      await expect(service.initializeLoggedInUser()).resolves.toBeUndefined();
+      expect(last()).toEqual({ A: nineAm, C: twoPm });
+    });
+
+    it.each<[string, unknown, NextTankerEtaMap]>([
+      ['a text', 'corrupt', {}],
+      ['a list', [visit(nineAm)], {}],
+      ['a farm list holding null', { A: [null, visit(nineAm)] }, { A: nineAm }],
+    ])('a stored value that is %s does not stop start-up or the next update', async (_, stored, expected) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      store.values.set(key, stored);
+      await expect(service.initializeLoggedInUser()).resolves.toBeUndefined();
+      expect(last()).toEqual(expected);
+      await expect(service.handleFeed({ B: [visit(twoPm)] }, 'DELTA')).resolves.toBeUndefined();
+      expect(last()).toEqual({ ...expected, B: twoPm });
+    });
+
+    it('a farm id such as "__proto__" or "constructor" is a plain key', async () => {
+      await service.handleFeed(JSON.parse('{"__proto__": [], "constructor": []}'), 'FULL');
+      await service.handleFeed(JSON.parse('{"__proto__": [{"arrivalAtSiteStatus": "Estimated", "arrivalAtFarmNzt": 5}]}'), 'DELTA');
+      expect(Object.keys(last())).toEqual(['__proto__']);
+      expect(last()['__proto__']).toBe(5);
+      expect(JSON.stringify(store.values.get(key))).toBe('{"__proto__":[{"arrivalAtSiteStatus":"Estimated","arrivalAtFarmNzt":5}],"constructor":[]}');
+    });
+  });
 });

@@ -1,8 +1,10 @@
-import { BehaviorSubject, Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { EventService } from '../core/event.service';
 import type { KeyService } from '../core/key.service';
 import type { SessionStorageService } from '../core/session-storage.service';
 import type { UserSessionService } from './user-session.service';
+import { isRecord, keptEntries, keyedRecord } from './channel-data-form';
+import { MergedChannelService } from './merged-channel.service';
 
 /** One milk tanker visit. Other members are stored as received. */
 export interface TankerEtaEntry {
@@ -21,93 +23,84 @@ export type NextTankerEtaMap = Record<string, number>;
 
 const arrived = 'Actual';
 
-/** The tanker visits at the user's farms (the "TANKER_ETA" channel). */
-export class TankerEtaService {
-  private tankerEta: TankerEtaData = {};
-  private readonly tankerEtaSubject = new BehaviorSubject<NextTankerEtaMap>({});
+function isTankerEtaEntry(entry: unknown): entry is TankerEtaEntry {
+  return isRecord(entry);
+}
 
-  readonly tankerEtaChanges$: Observable<NextTankerEtaMap> = this.tankerEtaSubject.asObservable();
+/** The visits of the user's farms (the "TANKER_ETA" channel). */
+export class TankerEtaService extends MergedChannelService<TankerEtaData, NextTankerEtaMap> {
+  private tankerEta: TankerEtaData = keyedRecord();
+
+  readonly tankerEtaChanges$: Observable<NextTankerEtaMap> = this.displayChanges$;
 
   constructor(
     private readonly keyService: KeyService,
-    private readonly sessionStorageService: Pick<SessionStorageService, 'loadValue' | 'saveValue'>,
-    private readonly userSessionService: Pick<UserSessionService, 'isLoggedIn'>,
-    private readonly eventService: Pick<EventService, 'subscribeToSessionStorageDataCleared'>,
-  ) {}
+    sessionStorageService: Pick<SessionStorageService, 'loadValue' | 'saveValue'>,
+    userSessionService: Pick<UserSessionService, 'isLoggedIn'>,
+    eventService: Pick<EventService, 'subscribeToSessionStorageDataCleared'>,
+  ) {
+    super('TankerEtaService', sessionStorageService, userSessionService, eventService, {});
+  }
 
-  async initialize(): Promise<void> {
-    if (this.userSessionService.isLoggedIn()) {
-      await this.initializeLoggedInUser();
+  protected storageKey(): string {
+    return this.keyService.getTankerEtaKey();
+  }
+
+  protected saveTimerLabel(): string {
+    return 'Time: Save TankerEta Feed';
+  }
+
+  /** A map of farm ids to visit lists; a farm whose visits are no list, and each visit that is no record, is dropped. */
+  protected checkChannelData(data: unknown): TankerEtaData | undefined {
+    if (!isRecord(data)) return undefined;
+    const checked = keyedRecord<TankerEtaEntry[] | null | undefined>();
+    for (const [farm, visits] of Object.entries(data)) {
+      if (visits === null || visits === undefined) {
+        checked[farm] = visits;
+      } else if (Array.isArray(visits)) {
+        checked[farm] = keptEntries(this.className, 'visit of farm ' + farm, visits, isTankerEtaEntry);
+      } else {
+        console.warn(this.className + ' dropped the visits of farm ' + farm + ': not a list');
+      }
     }
-    this.createSubscriptions();
+    return checked;
   }
 
-  async initializeLoggedInUser(): Promise<void> {
-    this.tankerEta = await this.sessionStorageService.loadValue<TankerEtaData>(this.keyService.getTankerEtaKey(), {});
-    this.publish();
+  protected checkStoredData(value: unknown): TankerEtaData | undefined {
+    return this.checkChannelData(value);
   }
 
-  createSubscriptions(): void {
-    // Each logon empties the store: the previous user's farms must go with it.
-    this.eventService.subscribeToSessionStorageDataCleared('TankerEtaService', () => {
-      this.tankerEta = {};
-      this.publish();
-    });
+  protected takeStoredData(value: unknown): void {
+    this.tankerEta = (value as TankerEtaData | undefined) ?? keyedRecord();
   }
 
-  /**
-   * Completes after the store write and the publication, for every update
-   * type: the feed engine moves the session's timestamp on only after that.
-   */
-  async handleFeed(data: TankerEtaData | null | undefined, updateType: string | undefined): Promise<void> {
-    console.log('TankerEtaService.handleFeed: updateType: ' + updateType);
-    if (updateType === 'FULL') {
-      await this.handleFeedFullUpdate(data);
-    } else {
-      await this.handleFeedIncrementalUpdate(data);
-    }
-  }
-
-  private async handleFeedFullUpdate(data: TankerEtaData | null | undefined): Promise<void> {
-    if (!data) {
-      console.warn('TankerEtaService. handleFeedFullUpdate received empty data ... returning');
-      return;
-    }
+  protected replaceHeldData(data: TankerEtaData): void {
     this.tankerEta = data;
-    await this.saveFeed();
   }
 
-  private async handleFeedIncrementalUpdate(data: TankerEtaData | null | undefined): Promise<void> {
-    if (!data) {
-      console.warn('TankerEtaService.handleFeedIncrementalUpdate called with no data');
-      return;
-    }
+  protected mergeHeldData(data: TankerEtaData): boolean {
     const farms = Object.keys(data);
-    if (farms.length === 0) return;
+    if (farms.length === 0) return false;
     for (const farm of farms) {
       this.tankerEta[farm] = data[farm];
     }
-    await this.saveFeed();
+    return true;
   }
 
-  private async saveFeed(): Promise<void> {
-    const label = 'Time: Save TankerEta Feed';
-    console.time(label);
-    try {
-      await this.sessionStorageService.saveValue(this.keyService.getTankerEtaKey(), this.tankerEta);
-    } finally {
-      console.timeEnd(label);
-    }
-    this.publish();
+  protected clearHeldData(): void {
+    this.tankerEta = keyedRecord();
   }
 
-  private publish(): void {
-    this.tankerEtaSubject.next(this.getNextTankerEtaMap());
+  protected storedValue(): TankerEtaData {
+    return this.tankerEta;
+  }
+
+  protected buildDisplayData(): NextTankerEtaMap {
+    return this.getNextTankerEtaMap();
   }
 
   private getNextTankerEtaMap(): NextTankerEtaMap {
-    const next: NextTankerEtaMap = {};
-    if (!this.tankerEta) return next;
+    const next = keyedRecord<number>();
     for (const [farm, visits] of Object.entries(this.tankerEta)) {
       if (!Array.isArray(visits)) continue;
       const pending = visits

@@ -34,12 +34,35 @@ export function isModalChoice(value: unknown): value is ModalChoice {
 const INFO_TITLE = 'INFO';
 
 /** What the dialog service needs of navigation: modal pages by name. */
-interface ModalPageOpener {
+export interface ModalPageOpener {
   createModalPage(pageName: 'OkModalPage' | 'ConfirmModalPage', componentProps?: NavigationParams, options?: ModalPageOptions): Promise<ModalPage>;
 }
 
 interface SpinnerDismissal {
   dismissSpinner(): Promise<void>;
+}
+
+const OK_DIALOG_CLASS = 'ok-modal ok-modal--primary';
+
+/** Opens the dialog without waiting for it to appear; waits only for it to begin closing. */
+async function openModalDialog(
+  opener: ModalPageOpener,
+  pageName: 'OkModalPage' | 'ConfirmModalPage',
+  props: NavigationParams,
+  cssClass: string,
+): Promise<unknown> {
+  const modal = await opener.createModalPage(pageName, props, { cssClass });
+  void modal.present();
+  const { data } = await modal.onWillDismiss<unknown>();
+  return data;
+}
+
+/**
+ * The "INFO" dialog of `AlertService.info`, for the one opener that the
+ * dialog service itself is built on (navigation); completes when it begins to close.
+ */
+export async function openInfoDialog(opener: ModalPageOpener, message: string): Promise<void> {
+  await openModalDialog(opener, 'OkModalPage', { modalTitle: INFO_TITLE, modalMessage: message }, OK_DIALOG_CLASS);
 }
 
 /** The one way the app speaks to the user in a dialog. */
@@ -92,7 +115,7 @@ export class AlertService {
 
   /** Opens `OkModalPage`; completes, with no value, when the dialog begins to close. */
   async customAlert(content: OkModalContent): Promise<void> {
-    await this.openDialog('OkModalPage', { ...content }, 'ok-modal ok-modal--primary');
+    await this.openDialog('OkModalPage', { ...content }, OK_DIALOG_CLASS);
   }
 
   /** Opens `ConfirmModalPage`; completes with the choice it was closed with, or nothing when closed otherwise. */
@@ -102,11 +125,7 @@ export class AlertService {
     return isModalChoice(data) ? { choice: data.choice } : undefined;
   }
 
-  /** Opens the dialog without waiting for it to appear; waits only for it to begin closing. */
-  private async openDialog(pageName: 'OkModalPage' | 'ConfirmModalPage', props: NavigationParams, cssClass: string): Promise<unknown> {
-    const modal = await this.navigationService.createModalPage(pageName, props, { cssClass });
-    void modal.present();
-    const { data } = await modal.onWillDismiss<unknown>();
-    return data;
+  private openDialog(pageName: 'OkModalPage' | 'ConfirmModalPage', props: NavigationParams, cssClass: string): Promise<unknown> {
+    return openModalDialog(this.navigationService, pageName, props, cssClass);
   }
 }

@@ -2,11 +2,12 @@ import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 import { PAGE_LINKS, PageLinkTable, type PageLink, type PageName } from '../../app/app.pages';
 import type { AppVersionService } from '../core/app-version.service';
+import { appConfig } from '../core/app-constants';
 import { KeyService } from '../core/key.service';
 import type { LocalSettingsService } from '../core/local-settings.service';
 import { EulaService } from '../data/eula.service';
 import type { UserSession, UserSessionService } from '../data/user-session.service';
-import { NavigationService, type NavigationParams, type NavigationStack } from './navigation.service';
+import { NavigationService, type ModalPage, type NavigationParams, type NavigationStack } from './navigation.service';
 import { StartupPageService } from './startup-page.service';
 import { WhatNewContentService, whatsNewContent, type SlideContent } from './what-new-content.service';
 
@@ -65,6 +66,8 @@ interface Options {
   local?: Record<string, unknown>;
   newsHeld?: boolean;
   pendingTab?: number | null;
+  /** Whether the pending notification's article is held; true by default. */
+  articleFound?: boolean;
   appVersion?: string;
   content?: Record<string, readonly SlideContent[]>;
   unavailable?: PageName[];
@@ -122,12 +125,26 @@ function setUp(options: Options = {}) {
   );
   const appStateService = {
     isNetworkRequired: () => !(options.newsHeld ?? true),
-    initializeLaunch: vi.fn(async () => options.pendingTab ?? null),
+    initializeLaunch: vi.fn(async () =>
+      options.pendingTab === undefined || options.pendingTab === null
+        ? null
+        : { selectedTabIndex: options.pendingTab, articleFound: options.articleFound ?? true },
+    ),
   };
   const menu = {
     close: vi.fn(async () => {
       events.push('menu closed');
       return true;
+    }),
+  };
+  const modalController = {
+    create: vi.fn(async (options: { component: unknown; componentProps?: NavigationParams; cssClass?: string }) => {
+      events.push('modal ' + table.nameOf(options.component) + ' ' + JSON.stringify(options.componentProps) + ' ' + options.cssClass);
+      return {
+        present: async () => void events.push('modal presented'),
+        dismiss: async () => true,
+        onWillDismiss: () => new Promise<never>(() => undefined),
+      } as unknown as ModalPage;
     }),
   };
   const appUtilService = {
@@ -136,7 +153,7 @@ function setUp(options: Options = {}) {
   const service = new NavigationService(
     table,
     appUtilService,
-    { create: vi.fn() },
+    modalController,
     userSessionService,
     eulaService,
     startupPageService,
@@ -303,6 +320,27 @@ describe('NavigationService after a refresh', () => {
     const { service, roots } = await started({ pendingTab });
     await service.checkForAppLaunchParameters();
     expect(roots()).toEqual(expected);
+  });
+
+  it.each<[string, Options, string[]]>([
+    ['held article: no dialog', { pendingTab: 0, articleFound: true }, []],
+    [
+      'article not held: the INFO dialog with the message',
+      { pendingTab: 0, articleFound: false },
+      [
+        'modal OkModalPage ' +
+          JSON.stringify({ modalTitle: 'INFO', modalMessage: appConfig.messages.articleNotAvailable }) +
+          ' ok-modal ok-modal--primary',
+        'modal presented',
+      ],
+    ],
+    ['nothing pending: no dialog', { pendingTab: null, articleFound: false }, []],
+  ])('the launch check, %s', async (_, options, dialogs) => {
+    const { service, events } = await started(options);
+    await service.checkForAppLaunchParameters();
+    await settle();
+    expect(events.filter((event) => event.startsWith('modal'))).toEqual(dialogs);
+    expect(events.some((event) => event.startsWith('root TabsPage'))).toBe(options.pendingTab === 0);
   });
 });
 

@@ -4,6 +4,9 @@ import type { PageName } from './page-names';
 import type { EulaService } from '../data/eula.service';
 import type { UserSessionService } from '../data/user-session.service';
 import type { StartupPageService } from './startup-page.service';
+import type { LaunchTarget } from '../data/app-state.service';
+import { appConfig } from '../core/app-constants';
+import { openInfoDialog } from './alert.service';
 
 /** Named navigation parameters of a page; they reach the page's inputs. */
 export type NavigationParams = Record<string, unknown>;
@@ -47,7 +50,7 @@ interface OverlayCloser {
 /** What navigation asks of the launch state: whether news is held, and a pending notification article. */
 export interface LaunchState {
   isNetworkRequired(): boolean;
-  initializeLaunch(): Promise<number | null>;
+  initializeLaunch(): Promise<LaunchTarget | null>;
 }
 
 type SessionSource = Pick<
@@ -182,11 +185,15 @@ export class NavigationService {
   /** A tapped news notification opens the tab frame anew on the home tab, which opens the article. */
   async checkForAppLaunchParameters(): Promise<void> {
     console.log('NavigationService.checkForAppLaunchParameters');
-    const selectedTabIndex = await this.appStateService.initializeLaunch();
-    if (selectedTabIndex === null || selectedTabIndex === undefined) {
+    const launch = await this.appStateService.initializeLaunch();
+    if (launch === null || launch === undefined) {
       return;
     }
-    await this.setRootPage(TABS_PAGE, { selectedTabIndex, suppressRefreshOnLoad: true });
+    if (!launch.articleFound) {
+      // Nobody waits for the dialog: the home tab opens behind it.
+      void openInfoDialog(this, appConfig.messages.articleNotAvailable);
+    }
+    await this.setRootPage(TABS_PAGE, { selectedTabIndex: launch.selectedTabIndex, suppressRefreshOnLoad: true });
   }
 
   /** A custom-URL launch into a logged-in app: the tab frame, when the stored session's user has accepted the EULA. */
