@@ -59,7 +59,8 @@ export interface SlidesPosition {
 }
 
 /**
- * Starts a `swiper-container` written with `init="false"`: one slide per view,
+ * Starts a `swiper-container` written with `init="false"`, once it is in the
+ * page (it measures itself when it starts): one slide per view,
  * a pager of position dots, slide labels for screen readers. `onMove` hears
  * every position it takes, the first one included.
  */
@@ -71,7 +72,11 @@ export function startSlides(container: SwiperContainer, onMove: (position: Slide
     a11y: { enabled: true, paginationBulletMessage: 'Go to slide {{index}}', slideLabelMessage: 'Slide {{index}} of {{slidesLength}}' },
     injectStyles: [PAGER_STYLES],
   });
-  container.addEventListener('swiperslidechange', () => onMove(positionOf(container)));
+  if (container.swiper?.initialized) return;
+  // A resize or an update can change whether the last slide shows, as well as a move.
+  for (const event of ['swiperslidechange', 'swiperresize', 'swiperupdate', 'swiperlock', 'swiperunlock']) {
+    container.addEventListener(event, () => onMove(positionOf(container)));
+  }
   container.initialize();
   onMove(positionOf(container));
 }
@@ -124,16 +129,16 @@ export const SLIDE_PAGE_STYLES = `
     align-items: center;
     justify-content: flex-start;
     text-align: center;
-    padding: max(28px, 5vh) 28px 0;
+    padding: max(20px, 4vh) 28px 0;
   }
   .slide__image {
-    width: 82%;
-    max-width: 360px;
-    height: 34vh;
+    width: 94%;
+    max-width: 420px;
+    height: 39vh;
     object-fit: contain;
   }
   .slide__title {
-    margin: 3.5vh 0 12px;
+    margin: 2vh 0 12px;
     font-size: 22px;
     font-weight: 700;
     line-height: 1.25;

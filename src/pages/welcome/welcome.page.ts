@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
@@ -106,7 +105,7 @@ export const WELCOME_SLIDES: readonly SlideContent[] = [
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WelcomePage implements OnInit, AfterViewInit {
+export class WelcomePage implements OnInit {
   slidesContent: SlideContent[] = WELCOME_SLIDES.map((slide) => ({ ...slide }));
 
   /** The slides control, once drawn. */
@@ -125,7 +124,8 @@ export class WelcomePage implements OnInit, AfterViewInit {
     void this.firebaseAnalyticsService.trackView(this.globalsService.FIREBASE_VIEW_WELCOME_SCREEN);
   }
 
-  ngAfterViewInit(): void {
+  /** The slides start once the page is in place, before it shows. */
+  ionViewWillEnter(): void {
     const container = this.slides()?.nativeElement;
     if (container) startSlides(container);
   }

@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
@@ -113,7 +112,7 @@ import { WhatNewContentService, type SlideContent } from '../../services/shell/w
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WhatsNewPage implements AfterViewInit {
+export class WhatsNewPage {
   private readonly whatNewContentService = inject(WhatNewContentService);
   private readonly startupPageService = inject(StartupPageService);
   private readonly navigationService = inject(NavigationService);
@@ -133,7 +132,8 @@ export class WhatsNewPage implements AfterViewInit {
     registerSlideElements();
   }
 
-  ngAfterViewInit(): void {
+  /** The slides start once the page is in place, before it shows. */
+  ionViewWillEnter(): void {
     const container = this.slides()?.nativeElement;
     if (container) startSlides(container, (position) => this.atLastSlide.set(position.isEnd));
   }
