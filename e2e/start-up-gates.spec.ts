@@ -129,6 +129,8 @@ test('a first login goes through the licence and the welcome slides to the tab f
   await tick.click();
   await expect(accept).toBeDisabled();
   await tick.click();
+  await expect(tick).toBeChecked();
+  await page.waitForTimeout(300); // the tick's animation, for the picture
   await shot(page, 'eula-ticked');
   await accept.click();
 
