@@ -33,8 +33,8 @@ export const PAGE_LINKS: readonly PageLink[] = [
   row('ArticlePage', 'article'),
   row('ContactDetailsPage', 'contact-details'),
   row('ContactsPage', 'contacts'),
-  row('EulaStaticPage', 'eula-static'),
-  row('EulaPage', 'eula'),
+  row('EulaStaticPage', 'eula-static', () => import('../pages/eula-static/eula-static.page').then((m) => m.EulaStaticPage)),
+  row('EulaPage', 'eula', () => import('../pages/eula/eula.page').then((m) => m.EulaPage)),
   row('EventsPage', 'events'),
   row('FarmContactsPage', 'farm-contacts'),
   row('FatalErrorModalPage', 'fatal-error-modal', () =>
@@ -58,8 +58,8 @@ export const PAGE_LINKS: readonly PageLink[] = [
   row('StoreAndRewardsPage', 'store-and-rewards'),
   row('TabsPage', 'tabs'),
   row('UpgradeAppPage', 'upgrade-app'),
-  row('WelcomePage', 'welcome'),
-  row('WhatsNewPage', 'whats-new'),
+  row('WelcomePage', 'welcome', () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage)),
+  row('WhatsNewPage', 'whats-new', () => import('../pages/whats-new/whats-new.page').then((m) => m.WhatsNewPage)),
   row('AboutPage', 'about'),
   row('EventDetailPage', 'event-detail'),
 ];

@@ -3,6 +3,10 @@ import { AppError, type AppErrorFields } from '../services/core/error.service';
 import { AlertService } from '../services/shell/alert.service';
 import { NavigationService } from '../services/shell/navigation.service';
 import { SpinnerService } from '../services/shell/spinner.service';
+import { LocalSettingsService } from '../services/core/local-settings.service';
+import { EulaService } from '../services/data/eula.service';
+import { LogonService } from '../services/data/logon.service';
+import { UserSessionService } from '../services/data/user-session.service';
 import { BUILD_SETTINGS } from '../services/core/build-settings';
 import { EventService } from '../services/core/event.service';
 import { EulaService } from '../services/data/eula.service';
@@ -14,6 +18,10 @@ export interface VelmoraTestHook {
   navigation: NavigationService;
   alert: AlertService;
   spinner: SpinnerService;
+  logon: LogonService;
+  userSession: UserSessionService;
+  localSettings: LocalSettingsService;
+  eula: EulaService;
   appError(fields?: AppErrorFields): AppError;
   events: EventService;
   userSession: UserSessionService;
@@ -28,6 +36,10 @@ export function installTestHook(injector: Injector, target: { velmoraTest?: Velm
     navigation: injector.get(NavigationService),
     alert: injector.get(AlertService),
     spinner: injector.get(SpinnerService),
+    logon: injector.get(LogonService),
+    userSession: injector.get(UserSessionService),
+    localSettings: injector.get(LocalSettingsService),
+    eula: injector.get(EulaService),
     appError: (fields) => new AppError(fields),
     events: injector.get(EventService),
     userSession: injector.get(UserSessionService),

@@ -66,6 +66,20 @@ describe('StartupPageService.loadStartupPage', () => {
     expect(store.data.get(footprintKey('u2'))).toEqual(['2.6.0']);
     expect(await service.loadStartupPage('u2')).toBeUndefined();
   });
+
+  it.each([
+    ['an app older than the content', '2.3.5', ['2.3.0'], ['2.3.0', '2.3.5', '2.4']],
+    ['an app with no version', '', ['2.3.0'], ['2.3.0', '', '2.4']],
+    ['an app as new as the content', '2.4', ['2.3.0'], ['2.3.0', '2.4']],
+    ['the browser', 'Browser-App-Version', ['2.3.0'], ['2.3.0', 'Browser-App-Version']],
+  ])('after the what\'s-new slides on %s they are not chosen again', async (_, appVersion, before, after) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { service, store } = make({ stored: { [footprintKey('u1')]: before }, appVersion });
+    expect(await service.loadStartupPage('u1')).toBe('WhatsNewPage');
+    await service.userHasSeenWhatsNew('u1');
+    expect(store.data.get(footprintKey('u1'))).toEqual(after);
+    expect(await service.loadStartupPage('u1')).toBeUndefined();
+  });
 });
 
 describe('WhatNewContentService', () => {

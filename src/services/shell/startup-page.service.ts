@@ -48,10 +48,21 @@ export class StartupPageService {
     ]);
   }
 
-  /** The what's-new slides were finished: the current app version is appended to the footprint. */
+  /**
+   * The what's-new slides were finished: the current app version is appended
+   * to the footprint. When the content shown is of a newer version than the
+   * app itself, that version is appended as well, or the same slides would be
+   * chosen again at every start.
+   */
   async userHasSeenWhatsNew(userId: UserId): Promise<void> {
     const footprint = await this.loadFootprint(userId);
-    const next = Array.isArray(footprint) ? [...footprint, this.currentAppVersion()] : [this.currentAppVersion()];
+    const appVersion = this.currentAppVersion();
+    const seen = [appVersion];
+    const contentVersion = this.whatNewContentService.getLatestContentKey();
+    if (contentVersion !== undefined && appVersion !== BROWSER_APP_VERSION && compareVersions(contentVersion, appVersion) === 1) {
+      seen.push(contentVersion);
+    }
+    const next = Array.isArray(footprint) ? [...footprint, ...seen] : seen;
     await this.localSettingsService.saveValue(this.keyService.getAppVersionFootprintKey(userId), next);
   }
 

@@ -1,0 +1,163 @@
+import { register, type SwiperContainer } from 'swiper/element';
+import { A11y, Pagination } from 'swiper/modules';
+
+// Only the slide pages import this file, so swiper is loaded with them and never at start-up.
+
+let registered = false;
+
+/** Defines the `swiper-container` and `swiper-slide` elements, once. */
+export function registerSlideElements(): void {
+  if (registered) return;
+  register();
+  registered = true;
+}
+
+/** The pager dots, drawn inside the slides control's own shadow root. */
+const PAGER_STYLES = `
+  .swiper-pagination {
+    position: absolute;
+    left: 0;
+    right: 0;
+    bottom: var(--slides-pager-bottom, 24px);
+    z-index: 10;
+    display: flex;
+    justify-content: center;
+    gap: 2px;
+    pointer-events: none;
+  }
+  .swiper-pagination-bullet {
+    width: 24px;
+    height: 24px;
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    cursor: pointer;
+    pointer-events: auto;
+  }
+  .swiper-pagination-bullet::before {
+    content: '';
+    width: 8px;
+    height: 8px;
+    border-radius: 50%;
+    background: #9aa7b1;
+    transition: background-color 0.2s, transform 0.2s;
+  }
+  .swiper-pagination-bullet-active::before {
+    background: var(--ion-color-primary, #00385e);
+    transform: scale(1.25);
+  }
+  .swiper-pagination-bullet:focus-visible {
+    outline: 2px solid var(--ion-color-primary, #00385e);
+    border-radius: 50%;
+  }
+`;
+
+/** Where the slides control stands: its position and whether its last slide shows. */
+export interface SlidesPosition {
+  activeIndex: number;
+  isEnd: boolean;
+}
+
+/**
+ * Starts a `swiper-container` written with `init="false"`, once it is in the
+ * page (it measures itself when it starts): one slide per view,
+ * a pager of position dots, slide labels for screen readers. `onMove` hears
+ * every position it takes, the first one included.
+ */
+export function startSlides(container: SwiperContainer, onMove: (position: SlidesPosition) => void = () => undefined): void {
+  Object.assign(container, {
+    modules: [Pagination, A11y],
+    slidesPerView: 1,
+    pagination: { clickable: true },
+    a11y: { enabled: true, paginationBulletMessage: 'Go to slide {{index}}', slideLabelMessage: 'Slide {{index}} of {{slidesLength}}' },
+    injectStyles: [PAGER_STYLES],
+  });
+  if (container.swiper?.initialized) return;
+  // A resize or an update can change whether the last slide shows, as well as a move.
+  for (const event of ['swiperslidechange', 'swiperresize', 'swiperupdate', 'swiperlock', 'swiperunlock']) {
+    container.addEventListener(event, () => onMove(positionOf(container)));
+  }
+  container.initialize();
+  onMove(positionOf(container));
+}
+
+/** Moves to the next slide, when there is one. */
+export function showNextSlide(container: SwiperContainer | undefined): void {
+  container?.swiper?.slideNext();
+}
+
+function positionOf(container: SwiperContainer): SlidesPosition {
+  const swiper = container.swiper;
+  return { activeIndex: swiper?.activeIndex ?? 0, isEnd: swiper?.isEnd ?? true };
+}
+
+/** The layout shared by the two slide pages: full-height slides over a light grey hill. */
+export const SLIDE_PAGE_STYLES = `
+  :host {
+    --slides-ground: #eef1f3;
+  }
+  ion-content {
+    --background: #ffffff;
+  }
+  .slides-page__ground {
+    position: absolute;
+    left: 0;
+    right: 0;
+    bottom: 0;
+    height: 58%;
+    background: var(--slides-ground);
+    pointer-events: none;
+  }
+  .slides-page__hill {
+    position: absolute;
+    left: 0;
+    bottom: 100%;
+    width: 100%;
+    height: auto;
+    display: block;
+    margin-bottom: -1px;
+  }
+  swiper-container {
+    position: relative;
+    z-index: 1;
+    height: 100%;
+  }
+  swiper-slide {
+    box-sizing: border-box;
+    display: flex;
+    flex-direction: column;
+    align-items: center;
+    justify-content: flex-start;
+    text-align: center;
+    padding: max(20px, 4vh) 28px 0;
+  }
+  .slide__image {
+    width: 94%;
+    max-width: 420px;
+    height: 39vh;
+    object-fit: contain;
+  }
+  .slide__title {
+    margin: 2vh 0 12px;
+    font-size: 22px;
+    font-weight: 700;
+    line-height: 1.25;
+    color: var(--ion-color-primary, #00385e);
+  }
+  .slide__description {
+    margin: 0;
+    max-width: 340px;
+    font-size: 16px;
+    line-height: 1.45;
+    color: #3c4a55;
+  }
+  .slides-page__button {
+    --border-radius: 28px;
+    width: min(82%, 340px);
+    min-height: 50px;
+    font-size: 17px;
+    font-weight: 600;
+    text-transform: none;
+    letter-spacing: 0;
+  }
+`;
