@@ -79,11 +79,10 @@ async function expectTabFrameRequested(page: Page, lines: string[]): Promise<voi
   expect(lines).toContain('AppExitService.exitApp called with PageLinkTable: page "TabsPage" is not available');
 }
 
-/** Likewise for the login page, which the logout sets. */
+/** The logout sets the login page. */
 async function expectLoginPageRequested(page: Page, lines: string[]): Promise<void> {
   await expect.poll(() => lines.includes('NavigationService.setRootPage called with page: LoginPage')).toBe(true);
-  await expect(page.locator('ion-modal page-fatal-error-modal')).toBeVisible();
-  expect(lines).toContain('AppExitService.exitApp called with PageLinkTable: page "LoginPage" is not available');
+  await expect(page.locator('page-login')).toBeVisible();
 }
 
 function stored(page: Page) {

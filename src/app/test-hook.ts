@@ -9,8 +9,6 @@ import { LogonService } from '../services/data/logon.service';
 import { UserSessionService } from '../services/data/user-session.service';
 import { BUILD_SETTINGS } from '../services/core/build-settings';
 import { EventService } from '../services/core/event.service';
-import { EulaService } from '../services/data/eula.service';
-import { UserSessionService } from '../services/data/user-session.service';
 import { StartupPageService } from '../services/shell/startup-page.service';
 
 /** What the browser tests reach of the running app. */
@@ -24,8 +22,6 @@ export interface VelmoraTestHook {
   eula: EulaService;
   appError(fields?: AppErrorFields): AppError;
   events: EventService;
-  userSession: UserSessionService;
-  eula: EulaService;
   startupPage: StartupPageService;
 }
 
@@ -42,8 +38,6 @@ export function installTestHook(injector: Injector, target: { velmoraTest?: Velm
     eula: injector.get(EulaService),
     appError: (fields) => new AppError(fields),
     events: injector.get(EventService),
-    userSession: injector.get(UserSessionService),
-    eula: injector.get(EulaService),
     startupPage: injector.get(StartupPageService),
   };
 }
