@@ -55,7 +55,9 @@ export const PAGE_LINKS: readonly PageLink[] = [
   row('SettingsPage', 'settings'),
   row('StoreAndRewardsPage', 'store-and-rewards'),
   row('TabsPage', 'tabs'),
-  row('UpgradeAppPage', 'upgrade-app'),
+  row('UpgradeAppPage', 'upgrade-app', () =>
+    import('../pages/upgrade-app/upgrade-app.page').then((m) => m.UpgradeAppPage),
+  ),
   row('WelcomePage', 'welcome'),
   row('WhatsNewPage', 'whats-new'),
   row('AboutPage', 'about'),

@@ -145,9 +145,26 @@ import { NavigationService } from '../services/shell/navigation.service';
 import { SpinnerService } from '../services/shell/spinner.service';
 import { ErrorHandler } from '@angular/core';
 import { ExceptionLoggingService } from '../services/core/exception-logging.service';
-import { LoadingController, ModalController } from '@ionic/angular';
+import { LoadingController, ModalController, Platform } from '@ionic/angular';
 import { AppExitAdapter, BrowserAppExitAdapter, CapacitorAppExitAdapter } from '../services/core/platform/app-exit.adapter';
 import { AppUrlAdapter, BrowserAppUrlAdapter, CapacitorAppUrlAdapter } from '../services/core/platform/app-url.adapter';
+import {
+  AppLauncherAdapter,
+  BrowserAppLauncherAdapter,
+  CapacitorAppLauncherAdapter,
+} from '../services/core/platform/app-launcher.adapter';
+import { AppStoreService } from '../services/shell/app-store.service';
+import { AutoLoginService } from '../services/shell/auto-login.service';
+import { BackButtonService } from '../services/shell/back-button.service';
+import { CustomUrlSchemeService } from '../services/shell/custom-url-scheme.service';
+import { ExternalAppDefinitionService } from '../services/shell/external-app-definition.service';
+import { ExternalAppLaunchService } from '../services/shell/external-app-launch.service';
+import { NativeNavbarService } from '../services/shell/native-navbar.service';
+import { OpenAppService } from '../services/shell/open-app.service';
+import { OpenWebService } from '../services/shell/open-web.service';
+import { ResumeService } from '../services/shell/resume.service';
+import { UpgradeAppService } from '../services/shell/upgrade-app.service';
+import { takePendingLaunchString } from './launch-url';
 import {
   BrowserSplashScreenAdapter,
   CapacitorSplashScreenAdapter,
@@ -330,7 +347,67 @@ export const appProviders: Provider[] = [
     WebSettingsService,
     ContactsService,
     NavigationService,
+    BackButtonService,
+    NativeNavbarService,
+    ResumeService,
+    CustomUrlSchemeService,
   ]),
+
+  // Shell: resume, back button, upgrade, sibling apps and web links
+  adapter(AppLauncherAdapter, CapacitorAppLauncherAdapter, BrowserAppLauncherAdapter),
+  service(ExternalAppDefinitionService, [PRODUCT_SETTINGS]),
+  service(ExternalAppLaunchService, [PlatformService, AppLauncherAdapter]),
+  service(OpenAppService, [
+    PlatformService,
+    UserSessionService,
+    ExternalAppDefinitionService,
+    ExternalAppLaunchService,
+    NavigationService,
+    AlertService,
+    BrowserService,
+  ]),
+  service(AutoLoginService, [
+    NetworkService,
+    SpinnerService,
+    ApiService,
+    UserSessionService,
+    FirebaseAnalyticsService,
+    GlobalsService,
+    AlertService,
+    OpenAppService,
+    ExternalAppDefinitionService,
+  ]),
+  {
+    provide: CustomUrlSchemeService,
+    useFactory: (...deps: ConstructorParameters<typeof CustomUrlSchemeService> extends [unknown, ...infer Rest] ? Rest : never) =>
+      new CustomUrlSchemeService(takePendingLaunchString, ...deps),
+    deps: [
+      UserSessionService,
+      AppStateService,
+      NavigationService,
+      EventService,
+      OpenAppService,
+      AutoLoginService,
+      ExternalAppDefinitionService,
+      AlertService,
+    ],
+  },
+  service(OpenWebService),
+  service(AppStoreService, [PlatformService, BrowserService]),
+  service(UpgradeAppService, [PlatformService, SettingsService, AppVersionService, NavigationService]),
+  service(ResumeService, [
+    AppLifecycleAdapter,
+    AppExitService,
+    PushNotificationService,
+    CustomUrlSchemeService,
+    UserSessionService,
+    GlobalisationService,
+    RewardsService,
+    RefreshService,
+    UpgradeAppService,
+  ]),
+  service(BackButtonService, [Platform, AppUtilService, NavigationService, AppExitAdapter]),
+  service(NativeNavbarService, [PlatformService, DeviceService, NavigationBarAdapter]),
 
   // Data: session, settings, analytics, EULA, feedback, push
   adapter(AnalyticsAdapter, CapacitorAnalyticsAdapter, BrowserAnalyticsAdapter),

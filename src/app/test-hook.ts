@@ -4,6 +4,13 @@ import { AlertService } from '../services/shell/alert.service';
 import { NavigationService } from '../services/shell/navigation.service';
 import { SpinnerService } from '../services/shell/spinner.service';
 import { BUILD_SETTINGS } from '../services/core/build-settings';
+import { AppVersionService } from '../services/core/app-version.service';
+import { PlatformService } from '../services/core/platform.service';
+import { AppLauncherAdapter } from '../services/core/platform/app-launcher.adapter';
+import { LogonService } from '../services/data/logon.service';
+import { SettingsService } from '../services/data/settings.service';
+import { UserSessionService } from '../services/data/user-session.service';
+import { EulaService } from '../services/data/eula.service';
 
 /** What the browser tests reach of the running app. */
 export interface VelmoraTestHook {
@@ -11,6 +18,13 @@ export interface VelmoraTestHook {
   alert: AlertService;
   spinner: SpinnerService;
   appError(fields?: AppErrorFields): AppError;
+  logon: LogonService;
+  userSession: UserSessionService;
+  eula: EulaService;
+  settings: SettingsService;
+  platform: PlatformService;
+  appVersion: AppVersionService;
+  appLauncher: AppLauncherAdapter;
 }
 
 /** Outside a release build, exposes a few services as `window.velmoraTest` for the browser tests. */
@@ -21,5 +35,12 @@ export function installTestHook(injector: Injector, target: { velmoraTest?: Velm
     alert: injector.get(AlertService),
     spinner: injector.get(SpinnerService),
     appError: (fields) => new AppError(fields),
+    logon: injector.get(LogonService),
+    userSession: injector.get(UserSessionService),
+    eula: injector.get(EulaService),
+    settings: injector.get(SettingsService),
+    platform: injector.get(PlatformService),
+    appVersion: injector.get(AppVersionService),
+    appLauncher: injector.get(AppLauncherAdapter),
   };
 }
