@@ -406,7 +406,12 @@ export const appProviders: Provider[] = [
     RefreshService,
     UpgradeAppService,
   ]),
-  service(BackButtonService, [Platform, AppUtilService, NavigationService, AppExitAdapter]),
+  {
+    provide: BackButtonService,
+    useFactory: (platform: Platform, appUtilService: AppUtilService, navigationService: NavigationService, appExitAdapter: AppExitAdapter) =>
+      new BackButtonService(platform.backButton, appUtilService, navigationService, appExitAdapter),
+    deps: [Platform, AppUtilService, NavigationService, AppExitAdapter],
+  },
   service(NativeNavbarService, [PlatformService, DeviceService, NavigationBarAdapter]),
 
   // Data: session, settings, analytics, EULA, feedback, push
