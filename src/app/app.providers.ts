@@ -153,6 +153,11 @@ import {
   BrowserAppLauncherAdapter,
   CapacitorAppLauncherAdapter,
 } from '../services/core/platform/app-launcher.adapter';
+import {
+  BrowserHardwareBackButtonAdapter,
+  CapacitorHardwareBackButtonAdapter,
+  HardwareBackButtonAdapter,
+} from '../services/core/platform/hardware-back-button.adapter';
 import { AppStoreService } from '../services/shell/app-store.service';
 import { AutoLoginService } from '../services/shell/auto-login.service';
 import { BackButtonService } from '../services/shell/back-button.service';
@@ -355,6 +360,7 @@ export const appProviders: Provider[] = [
 
   // Shell: resume, back button, upgrade, sibling apps and web links
   adapter(AppLauncherAdapter, CapacitorAppLauncherAdapter, BrowserAppLauncherAdapter),
+  adapter(HardwareBackButtonAdapter, CapacitorHardwareBackButtonAdapter, BrowserHardwareBackButtonAdapter),
   service(ExternalAppDefinitionService, [PRODUCT_SETTINGS]),
   service(ExternalAppLaunchService, [PlatformService, AppLauncherAdapter]),
   service(OpenAppService, [
@@ -408,9 +414,14 @@ export const appProviders: Provider[] = [
   ]),
   {
     provide: BackButtonService,
-    useFactory: (platform: Platform, appUtilService: AppUtilService, navigationService: NavigationService, appExitAdapter: AppExitAdapter) =>
-      new BackButtonService(platform.backButton, appUtilService, navigationService, appExitAdapter),
-    deps: [Platform, AppUtilService, NavigationService, AppExitAdapter],
+    useFactory: (
+      platform: Platform,
+      appUtilService: AppUtilService,
+      navigationService: NavigationService,
+      appExitAdapter: AppExitAdapter,
+      hardwareBackButtonAdapter: HardwareBackButtonAdapter,
+    ) => new BackButtonService(platform.backButton, appUtilService, navigationService, appExitAdapter, hardwareBackButtonAdapter),
+    deps: [Platform, AppUtilService, NavigationService, AppExitAdapter, HardwareBackButtonAdapter],
   },
   service(NativeNavbarService, [PlatformService, DeviceService, NavigationBarAdapter]),
 

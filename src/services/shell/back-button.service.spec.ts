@@ -21,6 +21,7 @@ function setUp(options: Options = {}) {
     },
     { isCurrentPageRoot: async () => options.root ?? false, pop: async () => void effects.push('pop') },
     { exitApp: async () => void effects.push('exit') },
+    { routePressesToWebView: async () => undefined },
   );
   service.initialize();
   return { effects, press: async () => registered!.callback(), priority: registered!.priority };

@@ -1,5 +1,6 @@
 import type { AppUtilService } from '../core/app-util.service';
 import type { AppExitAdapter } from '../core/platform/app-exit.adapter';
+import type { HardwareBackButtonAdapter } from '../core/platform/hardware-back-button.adapter';
 import type { NavigationService } from './navigation.service';
 
 /** The screens framework's hardware back-button dispatch: handlers by priority, the highest runs. */
@@ -26,10 +27,14 @@ export class BackButtonService {
     private readonly appUtilService: Pick<AppUtilService, 'getCurrentOverlayView' | 'getCurrentModalView' | 'getCurrentPageInstance'>,
     private readonly navigationService: Pick<NavigationService, 'isCurrentPageRoot' | 'pop'>,
     private readonly appExitAdapter: AppExitAdapter,
+    private readonly hardwareBackButtonAdapter: HardwareBackButtonAdapter,
   ) {}
 
   initialize(): void {
     this.backButtonDispatch.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.backButtonHandler());
+    this.hardwareBackButtonAdapter.routePressesToWebView().catch((error: unknown) => {
+      console.warn('BackButtonService.initialize: the back button stays with the phone: ' + String(error));
+    });
   }
 
   /** One press: an overlay closes; else the page on top decides, or the framework's back step runs. */
