@@ -9,7 +9,7 @@ import { NavigationService } from '../../services/shell/navigation.service';
 import { SpinnerService } from '../../services/shell/spinner.service';
 import { LogoutComponent } from './logout.component';
 
-function setUp(choice: unknown, logoutFails = false) {
+function setUp(choice: unknown, logoutFails = false, showFails = false) {
   const steps: string[] = [];
   const confirm = vi.fn(async () => choice);
   const alert = vi.fn(async (error: unknown) => void steps.push('alert ' + String(error)));
@@ -19,7 +19,10 @@ function setUp(choice: unknown, logoutFails = false) {
       {
         provide: SpinnerService,
         useValue: {
-          showSpinner: async (text: string) => void steps.push('show ' + text),
+          showSpinner: async (text: string) => {
+            steps.push('show ' + text);
+            if (showFails) throw new Error('indicator failed');
+          },
           dismissSpinner: async () => void steps.push('dismiss'),
         },
       },
@@ -51,8 +54,9 @@ describe('LogoutComponent.logout', () => {
     ['closed without a choice', undefined, false, []],
     // The indicator goes in every outcome; the failure is shown, not left to the error page.
     ['a failed logout', { choice: 'Confirm' }, true, ['track Logout', 'show Logging out', 'logout null', 'dismiss', 'alert Error: secure store refused']],
-  ])('%s', async (_, choice, fails, expected) => {
-    const { component, steps, confirm } = setUp(choice, fails);
+    ['the indicator cannot be shown', { choice: 'Confirm' }, false, ['track Logout', 'show Logging out', 'dismiss', 'alert Error: indicator failed']],
+  ])('%s', async (name, choice, fails, expected) => {
+    const { component, steps, confirm } = setUp(choice, fails, name === 'the indicator cannot be shown');
     await component.logout();
     expect(steps).toEqual(expected);
     expect(confirm).toHaveBeenCalledWith(

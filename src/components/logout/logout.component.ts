@@ -60,8 +60,8 @@ export class LogoutComponent {
       return;
     }
     void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_LOGOUT);
-    await this.spinnerService.showSpinner(appConfig.messages.loggingOut);
     try {
+      await this.spinnerService.showSpinner(appConfig.messages.loggingOut);
       await this.userSessionService.logout(null);
     } catch (error) {
       await this.spinnerService.dismissSpinner();

@@ -226,18 +226,15 @@ export class SideMenuComponent {
       void this.alertService.info(appConfig.messages.deviceOffline);
       return;
     }
-    let indicatorOpen = false;
+    let dismissed = false;
     const dismissOnce = async () => {
-      if (!indicatorOpen) return;
-      indicatorOpen = false;
+      if (dismissed) return;
+      dismissed = true;
       await this.spinnerService.dismissSpinner();
     };
     void this.spinnerService
       .showSpinner(appConfig.messages.pleaseWait)
-      .then(() => {
-        indicatorOpen = true;
-        return this.communityService.loadCommunityUrl();
-      })
+      .then(() => this.communityService.loadCommunityUrl())
       .then(async (url) => {
         await dismissOnce();
         await this.navigationService.closeMenu();

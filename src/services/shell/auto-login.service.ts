@@ -39,14 +39,13 @@ export class AutoLoginService {
       return;
     }
     let response: OneTimePasswordResponse;
-    let spinnerShown = false;
     try {
       await this.spinnerService.showSpinner(appConfig.messages.pleaseWait);
-      spinnerShown = true;
       response = (await this.apiService.requestOneTimePassword<OneTimePasswordResponse>(this.userSessionService.getSession()?.token ?? '')) ?? {};
     } catch (error) {
       console.warn('AutoLoginService.attemptAutoLogin: requesting otp failed: ' + String(error));
-      if (spinnerShown) await this.spinnerService.dismissSpinner();
+      // Also when showing failed: an indicator that was created but not presented is still on the stack.
+      await this.spinnerService.dismissSpinner();
       await this.alertService.info(appConfig.messages.unexpectedError);
       return;
     }

@@ -17,6 +17,7 @@ interface Options {
   otpResponse?: unknown;
   otpFails?: boolean;
   launchFails?: boolean;
+  showFails?: boolean;
 }
 
 /** The three services of the launch protocol over fakes of the phone, the server and the screens. */
@@ -36,7 +37,12 @@ function setUp(options: Options = {}) {
   };
   const navigation = { push: vi.fn(async () => undefined), navigateAfterCustomUrlLaunch: vi.fn(async (_destination: string) => undefined) };
   const alerts = { info: vi.fn(async () => undefined) };
-  const spinner = { showSpinner: vi.fn(async () => undefined), dismissSpinner: vi.fn(async () => undefined) };
+  const spinner = {
+    showSpinner: vi.fn(async () => {
+      if (options.showFails) throw new Error('indicator failed');
+    }),
+    dismissSpinner: vi.fn(async () => undefined),
+  };
   const api = {
     requestOneTimePassword: vi.fn(async () => {
       if (options.otpFails) throw new Error('timed out');
@@ -236,12 +242,13 @@ describe('answering a sibling\'s request (logged in here)', () => {
     ['the request fails', { otpFails: true }, 'An unexpected error has occurred.'],
     ['the server refuses', { otpResponse: { responseCode: '-1', responseDescription: 'no', errorID: 'TOKEN_INVALID' } }, 'An unexpected error has occurred.'],
     ['the answer has no password', { otpResponse: { responseCode: '0' } }, 'An unexpected error has occurred.'],
+    ['the indicator cannot be shown', { showFails: true }, 'An unexpected error has occurred.'],
   ])('%s: the message, nothing launched, every indicator dismissed', async (_, options, message) => {
     const fixture = await openedAndAsked(options);
     expect(fixture.launched).toEqual([]);
     expect(fixture.alerts.info).toHaveBeenCalledWith(message);
     expect(fixture.spinner.dismissSpinner).toHaveBeenCalledTimes(fixture.spinner.showSpinner.mock.calls.length);
-    expect(fixture.api.requestOneTimePassword).toHaveBeenCalledTimes(options.offline ? 0 : 1);
+    expect(fixture.api.requestOneTimePassword).toHaveBeenCalledTimes(options.offline || options.showFails ? 0 : 1);
   });
 });
 
