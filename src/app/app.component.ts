@@ -1,6 +1,9 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, inject, viewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ErrorHandler, inject, signal, viewChild } from '@angular/core';
+import { merge } from 'rxjs';
 import { IonApp, IonNav, MenuController, Platform } from '@ionic/angular';
+import { SideMenuComponent } from '../components/side-menu/side-menu.component';
 import { LoggerService } from '../services/core/logger.service';
+import { UserSessionService } from '../services/data/user-session.service';
 import { AppStartupService } from '../services/shell/app-startup.service';
 import type { NavigationStack } from '../services/shell/navigation.service';
 import { SplashScreenService } from '../services/shell/splash-screen.service';
@@ -8,8 +11,13 @@ import { SplashScreenService } from '../services/shell/splash-screen.service';
 /** The root component: the app frame around the root navigation stack. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav id="root-nav" #rootNav></ion-nav></ion-app>`,
+  imports: [IonApp, IonNav, SideMenuComponent],
+  template: `<ion-app>
+    @if (shouldCreateMenu()) {
+      <app-side-menu [navContent]="rootNavElement()" />
+    }
+    <ion-nav id="root-nav" #rootNav (ionNavDidChange)="updateMenu()"></ion-nav>
+  </ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp implements AfterViewInit {
@@ -22,12 +30,20 @@ export class MyApp implements AfterViewInit {
   private readonly splashScreenService = inject(SplashScreenService);
   private readonly menuController = inject(MenuController);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly userSessionService = inject(UserSessionService);
+
+  /** The side menu exists only while a user is logged in. */
+  protected readonly shouldCreateMenu = signal(false);
 
   private resolveViewReady!: () => void;
   private readonly viewReady = new Promise<void>((resolve) => (this.resolveViewReady = resolve));
 
   constructor() {
     console.log('MyApp constructor');
+    const sessionChanges = merge(this.userSessionService.userLoginCompleted$, this.userSessionService.userLogoutCompleted$).subscribe(
+      () => this.updateMenu(),
+    );
+    inject(DestroyRef).onDestroy(() => sessionChanges.unsubscribe());
     // Nobody waits on the start: a failure goes to the global error handler, and the splash is hidden there.
     this.platform
       .ready()
@@ -41,6 +57,15 @@ export class MyApp implements AfterViewInit {
 
   get rootNav(): NavigationStack {
     return this.rootNavRef().nativeElement as unknown as NavigationStack;
+  }
+
+  protected rootNavElement(): HTMLElement {
+    return this.rootNavRef().nativeElement;
+  }
+
+  /** Asked again at every login, logout and root page change (a stored session brings the menu at start-up). */
+  protected updateMenu(): void {
+    this.shouldCreateMenu.set(this.userSessionService.isLoggedIn());
   }
 
   ngAfterViewInit(): void {

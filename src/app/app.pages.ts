@@ -57,7 +57,9 @@ export const PAGE_LINKS: readonly PageLink[] = [
   row('SettingsPage', 'settings'),
   row('StoreAndRewardsPage', 'store-and-rewards'),
   row('TabsPage', 'tabs'),
-  row('UpgradeAppPage', 'upgrade-app'),
+  row('UpgradeAppPage', 'upgrade-app', () =>
+    import('../pages/upgrade-app/upgrade-app.page').then((m) => m.UpgradeAppPage),
+  ),
   row('WelcomePage', 'welcome', () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage)),
   row('WhatsNewPage', 'whats-new', () => import('../pages/whats-new/whats-new.page').then((m) => m.WhatsNewPage)),
   row('AboutPage', 'about'),

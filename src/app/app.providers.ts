@@ -149,9 +149,29 @@ import { MapsService } from '../services/shell/maps.service';
 import { OpenWebService } from '../services/shell/open-web.service';
 import { ErrorHandler } from '@angular/core';
 import { ExceptionLoggingService } from '../services/core/exception-logging.service';
-import { LoadingController, ModalController } from '@ionic/angular';
+import { LoadingController, ModalController, Platform } from '@ionic/angular';
 import { AppExitAdapter, BrowserAppExitAdapter, CapacitorAppExitAdapter } from '../services/core/platform/app-exit.adapter';
 import { AppUrlAdapter, BrowserAppUrlAdapter, CapacitorAppUrlAdapter } from '../services/core/platform/app-url.adapter';
+import {
+  AppLauncherAdapter,
+  BrowserAppLauncherAdapter,
+  CapacitorAppLauncherAdapter,
+} from '../services/core/platform/app-launcher.adapter';
+import {
+  BrowserHardwareBackButtonAdapter,
+  CapacitorHardwareBackButtonAdapter,
+  HardwareBackButtonAdapter,
+} from '../services/core/platform/hardware-back-button.adapter';
+import { AutoLoginService } from '../services/shell/auto-login.service';
+import { BackButtonService } from '../services/shell/back-button.service';
+import { CustomUrlSchemeService } from '../services/shell/custom-url-scheme.service';
+import { ExternalAppDefinitionService } from '../services/shell/external-app-definition.service';
+import { ExternalAppLaunchService } from '../services/shell/external-app-launch.service';
+import { NativeNavbarService } from '../services/shell/native-navbar.service';
+import { OpenAppService } from '../services/shell/open-app.service';
+import { ResumeService } from '../services/shell/resume.service';
+import { UpgradeAppService } from '../services/shell/upgrade-app.service';
+import { takePendingLaunchString } from './launch-url';
 import {
   BrowserSplashScreenAdapter,
   CapacitorSplashScreenAdapter,
@@ -337,7 +357,76 @@ export const appProviders: Provider[] = [
     WebSettingsService,
     ContactsService,
     NavigationService,
+    BackButtonService,
+    NativeNavbarService,
+    ResumeService,
+    CustomUrlSchemeService,
   ]),
+
+  // Shell: resume, back button, upgrade, sibling apps and web links
+  adapter(AppLauncherAdapter, CapacitorAppLauncherAdapter, BrowserAppLauncherAdapter),
+  adapter(HardwareBackButtonAdapter, CapacitorHardwareBackButtonAdapter, BrowserHardwareBackButtonAdapter),
+  service(ExternalAppDefinitionService, [PRODUCT_SETTINGS]),
+  service(ExternalAppLaunchService, [PlatformService, AppLauncherAdapter]),
+  service(OpenAppService, [
+    PlatformService,
+    UserSessionService,
+    ExternalAppDefinitionService,
+    ExternalAppLaunchService,
+    NavigationService,
+    AlertService,
+    BrowserService,
+  ]),
+  service(AutoLoginService, [
+    NetworkService,
+    SpinnerService,
+    ApiService,
+    UserSessionService,
+    FirebaseAnalyticsService,
+    GlobalsService,
+    AlertService,
+    OpenAppService,
+    ExternalAppDefinitionService,
+  ]),
+  {
+    provide: CustomUrlSchemeService,
+    useFactory: (...deps: ConstructorParameters<typeof CustomUrlSchemeService> extends [unknown, ...infer Rest] ? Rest : never) =>
+      new CustomUrlSchemeService(takePendingLaunchString, ...deps),
+    deps: [
+      UserSessionService,
+      AppStateService,
+      NavigationService,
+      EventService,
+      OpenAppService,
+      AutoLoginService,
+      ExternalAppDefinitionService,
+      AlertService,
+    ],
+  },
+  service(UpgradeAppService, [PlatformService, SettingsService, AppVersionService, NavigationService]),
+  service(ResumeService, [
+    AppLifecycleAdapter,
+    AppExitService,
+    PushNotificationService,
+    CustomUrlSchemeService,
+    UserSessionService,
+    GlobalisationService,
+    RewardsService,
+    RefreshService,
+    UpgradeAppService,
+  ]),
+  {
+    provide: BackButtonService,
+    useFactory: (
+      platform: Platform,
+      appUtilService: AppUtilService,
+      navigationService: NavigationService,
+      appExitAdapter: AppExitAdapter,
+      hardwareBackButtonAdapter: HardwareBackButtonAdapter,
+    ) => new BackButtonService(platform.backButton, appUtilService, navigationService, appExitAdapter, hardwareBackButtonAdapter),
+    deps: [Platform, AppUtilService, NavigationService, AppExitAdapter, HardwareBackButtonAdapter],
+  },
+  service(NativeNavbarService, [PlatformService, DeviceService, NavigationBarAdapter]),
 
   // Data: session, settings, analytics, EULA, feedback, push
   adapter(AnalyticsAdapter, CapacitorAnalyticsAdapter, BrowserAnalyticsAdapter),

@@ -10,6 +10,10 @@ import { UserSessionService } from '../services/data/user-session.service';
 import { BUILD_SETTINGS } from '../services/core/build-settings';
 import { EventService } from '../services/core/event.service';
 import { StartupPageService } from '../services/shell/startup-page.service';
+import { AppVersionService } from '../services/core/app-version.service';
+import { PlatformService } from '../services/core/platform.service';
+import { AppLauncherAdapter } from '../services/core/platform/app-launcher.adapter';
+import { SettingsService } from '../services/data/settings.service';
 
 /** What the browser tests reach of the running app. */
 export interface VelmoraTestHook {
@@ -23,6 +27,10 @@ export interface VelmoraTestHook {
   appError(fields?: AppErrorFields): AppError;
   events: EventService;
   startupPage: StartupPageService;
+  settings: SettingsService;
+  platform: PlatformService;
+  appVersion: AppVersionService;
+  appLauncher: AppLauncherAdapter;
 }
 
 /** Outside a release build, exposes a few services as `window.velmoraTest` for the browser tests. */
@@ -39,5 +47,9 @@ export function installTestHook(injector: Injector, target: { velmoraTest?: Velm
     appError: (fields) => new AppError(fields),
     events: injector.get(EventService),
     startupPage: injector.get(StartupPageService),
+    settings: injector.get(SettingsService),
+    platform: injector.get(PlatformService),
+    appVersion: injector.get(AppVersionService),
+    appLauncher: injector.get(AppLauncherAdapter),
   };
 }

@@ -26,6 +26,16 @@ export interface ProductSettings {
   };
   /** The default API address used while the server type is "Custom". */
   defaultCustomUrl: string;
+  /** The sibling apps' Android package ids and iOS App Store pages. */
+  siblingApps: {
+    pailbook: SiblingAppSettings;
+    croftly: SiblingAppSettings;
+  };
+}
+
+export interface SiblingAppSettings {
+  androidPackageId: string;
+  iosLink: string;
 }
 
 export const productSettings: ProductSettings = {
@@ -40,4 +50,8 @@ export const productSettings: ProductSettings = {
     custom: { apiHost: 'test-api.velmora-coop.example', portalHost: 'int-portal.velmora-coop.example' },
   },
   defaultCustomUrl: 'https://test-api.velmora-coop.example/stilegate-web',
+  siblingApps: {
+    pailbook: { androidPackageId: 'nz.coop.pailbook', iosLink: 'https://apps.apple.com/nz/app/pailbook/id1589043311' },
+    croftly: { androidPackageId: 'nz.coop.croftly', iosLink: 'https://apps.apple.com/nz/app/croftly/id1589043402' },
+  },
 };

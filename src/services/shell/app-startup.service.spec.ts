@@ -17,6 +17,7 @@ const ORDER = [
   'SecureStorageService',
   'UserSessionService',
   'NotificationSettingsService',
+  'BackButtonService',
   'StatusBarService',
   'FirebaseAnalyticsService',
   'EulaService',
@@ -33,19 +34,30 @@ const ORDER = [
   'WebSettingsService',
   'ContactsService',
   'NavigationService',
+  'NativeNavbarService',
+  'ResumeService',
+  'CustomUrlSchemeService',
 ];
 
+/** The constructor takes the services of the later steps behind the navigation service. */
+const LATER = ['BackButtonService', 'NativeNavbarService', 'ResumeService', 'CustomUrlSchemeService'];
+const CONSTRUCTOR_ORDER = [...ORDER.filter((name) => !LATER.includes(name)), ...LATER];
+
 /** Fakes in constructor order; each records its start and completes a moment later. */
-function setUp(failing?: string) {
+function setUp(failing?: string, launchHandled = false) {
   const calls: string[] = [];
-  const fakes = ORDER.map((name) => ({
-    initialize: vi.fn(async (...args: unknown[]) => {
+  const fakes = CONSTRUCTOR_ORDER.map((name) => {
+    const run = async (...args: unknown[]) => {
       calls.push(name + (args.length ? ' ' + args.join('/') : ''));
       await new Promise((resolve) => setTimeout(resolve, 1));
       if (name === failing) throw new Error(name + ' failed');
       calls.push(name + ' done');
-    }),
-  }));
+      return launchHandled;
+    };
+    return name === 'CustomUrlSchemeService'
+      ? { checkLaunchParametersOnStartOrResume: vi.fn(run) }
+      : { initialize: vi.fn(run) };
+  });
   const service = new (AppStartupService as unknown as new (...deps: unknown[]) => AppStartupService)(...fakes);
   return { service, calls };
 }
@@ -68,7 +80,23 @@ describe('AppStartupService.initialize', () => {
     // The next step starts before the status bar's work has completed.
     expect(calls.indexOf('FirebaseAnalyticsService')).toBeLessThan(calls.indexOf('StatusBarService done'));
     expect(calls.indexOf('SecureStorageService done')).toBeLessThan(calls.indexOf('UserSessionService'));
+    // The back button and the navigation bar are not waited for; the resume hook and the launch check are.
+    expect(calls.indexOf('StatusBarService')).toBeLessThan(calls.indexOf('BackButtonService done'));
+    expect(calls.indexOf('ResumeService')).toBeLessThan(calls.indexOf('NativeNavbarService done'));
+    expect(calls.indexOf('NavigationService done')).toBeLessThan(calls.indexOf('NativeNavbarService'));
+    expect(calls.indexOf('ResumeService done')).toBeLessThan(calls.indexOf('CustomUrlSchemeService'));
     expect(timeEnd).toHaveBeenCalledWith('Time: AppStartupService.initialize');
+  });
+
+  it('ends after a handled launch without ending the timing', async () => {
+    vi.spyOn(console, 'time').mockImplementation(() => undefined);
+    const timeEnd = vi.spyOn(console, 'timeEnd').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { service, calls } = setUp(undefined, true);
+    await service.initialize(rootNav, menu);
+    expect(calls.at(-1)).toBe('CustomUrlSchemeService done');
+    expect(log).toHaveBeenCalledWith('AppStartupService.initialize: customUrlSchemeService has handled the launch.  Returning.');
+    expect(timeEnd).not.toHaveBeenCalled();
   });
 
   it('stops at the first failing step: later steps do not run and the timing is not ended', async () => {

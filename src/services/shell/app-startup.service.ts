@@ -11,6 +11,11 @@ interface StoreInitializable {
   initialize(databaseName: string, storeName: string): Promise<void>;
 }
 
+/** The last step: true when a launch was handled in a way that ends the sequence. */
+interface LaunchCheck {
+  checkLaunchParametersOnStartOrResume(): Promise<boolean>;
+}
+
 interface NavigationStart {
   initialize(rootNav: NavigationStack, menuController: SideMenuController): Promise<void>;
 }
@@ -62,6 +67,10 @@ export class AppStartupService {
     private readonly webSettingsService: Initializable,
     private readonly contactsService: Initializable,
     private readonly navigationService: NavigationStart,
+    private readonly backButtonService: Initializable,
+    private readonly nativeNavbarService: Initializable,
+    private readonly resumeService: Initializable,
+    private readonly customUrlSchemeService: LaunchCheck,
   ) {}
 
   /** Runs the sequence; rejects with the first failing step, and the later steps do not run. */
@@ -73,6 +82,10 @@ export class AppStartupService {
       } else {
         void step.run();
       }
+    }
+    if (await this.customUrlSchemeService.checkLaunchParametersOnStartOrResume()) {
+      console.log('AppStartupService.initialize: customUrlSchemeService has handled the launch.  Returning.');
+      return;
     }
     console.timeEnd(TIMING_LABEL);
   }
@@ -102,7 +115,7 @@ export class AppStartupService {
       awaited('SecureStorageService', () => this.secureStorageService.initialize()),
       awaited('UserSessionService', () => this.userSessionService.initialize()),
       awaited('NotificationSettingsService', () => this.notificationSettingsService.initialize()),
-      // BackButtonService (immediate) joins here, before the status bar.
+      immediate('BackButtonService', () => this.backButtonService.initialize()),
       immediate('StatusBarService', () => this.statusBarService.initialize()),
       awaited('FirebaseAnalyticsService', () => this.firebaseAnalyticsService.initialize()),
       awaited('EulaService', () => this.eulaService.initialize()),
@@ -119,8 +132,9 @@ export class AppStartupService {
       awaited('WebSettingsService', () => this.webSettingsService.initialize()),
       awaited('ContactsService', () => this.contactsService.initialize()),
       awaited('NavigationService', () => this.navigationService.initialize(rootNav, menuController)),
-      // NativeNavbarService (immediate) and ResumeService (awaited) join here, then the
-      // pending custom-URL launch check of CustomUrlSchemeService closes the sequence.
+      immediate('NativeNavbarService', () => this.nativeNavbarService.initialize()),
+      awaited('ResumeService', () => this.resumeService.initialize()),
+      // The pending custom-URL launch check of CustomUrlSchemeService closes the sequence.
     ];
   }
 }

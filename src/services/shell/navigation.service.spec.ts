@@ -291,15 +291,15 @@ describe('NavigationService after a refresh', () => {
     ['welcome page on top', { root: ['WelcomePage'], pendingTab: 0 }, [], false],
     ['what\'s-new page on top', { root: ['WhatsNewPage'], pendingTab: 0 }, [], false],
     ['upgrade page on top', { root: ['UpgradeAppPage'], newsHeld: false }, [], false],
-    ['home tab on top, no news', { root: ['TabsPage'], tabStack: ['HomePage'], newsHeld: false }, ['root NetworkRequiredPage'], false],
-    ['empty active stack is not skipped', { tabStack: [], newsHeld: false }, ['root NetworkRequiredPage'], false],
+    ['home tab on top, no news', { root: ['TabsPage'], tabStack: ['HomePage'], newsHeld: false, local: accepted }, ['root NetworkRequiredPage'], false],
+    ['empty active stack is not skipped', { tabStack: [], newsHeld: false, local: accepted }, ['root NetworkRequiredPage'], false],
     [
       'news held and a notification article pending',
-      { root: ['TabsPage'], tabStack: ['HomePage', 'ArticlePage'], pendingTab: 0 },
+      { root: ['TabsPage'], tabStack: ['HomePage', 'ArticlePage'], pendingTab: 0, local: accepted },
       ['root TabsPage {"selectedTabIndex":0,"suppressRefreshOnLoad":true}'],
       true,
     ],
-    ['news held, nothing pending', { root: ['TabsPage'], tabStack: ['EventsPage'] }, [], true],
+    ['news held, nothing pending', { root: ['TabsPage'], tabStack: ['EventsPage'], local: accepted }, [], true],
   ])('%s', async (_, options, expected, launchChecked) => {
     const { service, roots, rootNav, appStateService } = await started(options);
     if (options.root) await rootNav.seed(options.root);
@@ -317,16 +317,16 @@ describe('NavigationService after a refresh', () => {
     [0, ['root TabsPage {"selectedTabIndex":0,"suppressRefreshOnLoad":true}']],
     [null, []],
   ])('the launch check while offline with pending tab %s', async (pendingTab, expected) => {
-    const { service, roots } = await started({ pendingTab });
+    const { service, roots } = await started({ pendingTab, local: accepted });
     await service.checkForAppLaunchParameters();
     expect(roots()).toEqual(expected);
   });
 
   it.each<[string, Options, string[]]>([
-    ['held article: no dialog', { pendingTab: 0, articleFound: true }, []],
+    ['held article: no dialog', { pendingTab: 0, articleFound: true, local: accepted }, []],
     [
       'article not held: the INFO dialog with the message',
-      { pendingTab: 0, articleFound: false },
+      { pendingTab: 0, articleFound: false, local: accepted },
       [
         'modal OkModalPage ' +
           JSON.stringify({ modalTitle: 'INFO', modalMessage: appConfig.messages.articleNotAvailable }) +
@@ -341,6 +341,21 @@ describe('NavigationService after a refresh', () => {
     await settle();
     expect(events.filter((event) => event.startsWith('modal'))).toEqual(dialogs);
     expect(events.some((event) => event.startsWith('root TabsPage'))).toBe(options.pendingTab === 0);
+  });
+
+  // Until the EULA is accepted the app stays on its gate, also under a page pushed over it.
+  it.each<[string, Options & { root?: PageName[] }]>([
+    ['an about page pushed over the EULA page, article pending', { root: ['EulaPage', 'AboutPage'], pendingTab: 0 }],
+    ['an about page pushed over the EULA page, no news', { root: ['EulaPage', 'AboutPage'], newsHeld: false }],
+    ['the tab frame of a user who has not accepted, article pending', { root: ['TabsPage'], tabStack: ['HomePage'], pendingTab: 0 }],
+  ])('no root change without an accepted EULA: %s', async (_, options) => {
+    const { service, roots, rootNav, appStateService } = await started(options);
+    if (options.root) await rootNav.seed(options.root);
+    await service.navigateAfterRefresh();
+    await service.checkForAppLaunchParameters();
+    expect(roots()).toEqual([]);
+    // The article stays pending for a later refresh.
+    expect(appStateService.initializeLaunch).not.toHaveBeenCalled();
   });
 });
 

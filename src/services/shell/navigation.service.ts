@@ -175,6 +175,10 @@ export class NavigationService {
       console.log('NavigationService.navigateAfterRefresh skipping navigation because already navigated');
       return;
     }
+    if (!(await this.hasAcceptedEula())) {
+      console.log('NavigationService.navigateAfterRefresh skipping navigation because the EULA is not accepted');
+      return;
+    }
     if (this.appStateService.isNetworkRequired()) {
       await this.setRootPage(NETWORK_REQUIRED_PAGE);
       return;
@@ -185,6 +189,11 @@ export class NavigationService {
   /** A tapped news notification opens the tab frame anew on the home tab, which opens the article. */
   async checkForAppLaunchParameters(): Promise<void> {
     console.log('NavigationService.checkForAppLaunchParameters');
+    // The tab frame never replaces the EULA gate (or a page pushed over it); the article stays pending.
+    if (!(await this.hasAcceptedEula())) {
+      console.log('NavigationService.checkForAppLaunchParameters: the EULA is not accepted, the launch stays pending');
+      return;
+    }
     const launch = await this.appStateService.initializeLaunch();
     if (launch === null || launch === undefined) {
       return;
@@ -299,6 +308,12 @@ export class NavigationService {
     await this.closeMenu();
     await this.setRootPage(LOGIN_PAGE, { initialPopupMessage: message ?? null });
     this.userSessionService.logoutCompleted();
+  }
+
+  /** Whether a user is logged in and has accepted the EULA. */
+  private async hasAcceptedEula(): Promise<boolean> {
+    const session = this.userSessionService.getSession();
+    return session !== null && (await this.eulaService.hasAcceptedEula(session.userID));
   }
 
   private async navigateToTabsPage(suppressRefreshOnLoad: boolean): Promise<void> {

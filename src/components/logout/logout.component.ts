@@ -1,0 +1,92 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { logOutOutline } from 'ionicons/icons';
+import { appConfig } from '../../services/core/app-constants';
+import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
+import { GlobalsService } from '../../services/data/globals.service';
+import { UserSessionService } from '../../services/data/user-session.service';
+import { AlertService } from '../../services/shell/alert.service';
+import { NavigationService } from '../../services/shell/navigation.service';
+import { SpinnerService } from '../../services/shell/spinner.service';
+
+/** The side menu's footer row: "Log out" on the left, "About this App" on the right. */
+@Component({
+  selector: 'app-logout',
+  imports: [IonButton, IonIcon],
+  template: `
+    <div class="logout">
+      <ion-button fill="clear" color="dark" class="logout__button" (click)="logout()">
+        <ion-icon slot="start" name="log-out-outline" class="tvicon-Log-out" aria-hidden="true"></ion-icon>
+        &nbsp;Log out
+      </ion-button>
+      <ion-button fill="clear" color="dark" class="logout__about" (click)="openAboutPage()">About this App</ion-button>
+    </div>
+  `,
+  styles: `
+    .logout {
+      display: flex;
+      justify-content: space-between;
+      align-items: center;
+      padding: 4px 4px 8px;
+    }
+    ion-button {
+      text-transform: none;
+      font-size: 14px;
+      --padding-start: 8px;
+      --padding-end: 8px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LogoutComponent {
+  private readonly alertService = inject(AlertService);
+  private readonly spinnerService = inject(SpinnerService);
+  private readonly userSessionService = inject(UserSessionService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
+  private readonly globalsService = inject(GlobalsService);
+
+  constructor() {
+    console.log('LogoutComponent: Constructor');
+    addIcons({ logOutOutline });
+  }
+
+  /** After a confirmation: the session is deleted, the server told, and navigation sets the login page. */
+  async logout(): Promise<void> {
+    console.log('logout clicked');
+    if (!(await this.confirmLogout())) {
+      console.log('User did not confirm ... decided to stay logged in');
+      return;
+    }
+    void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_LOGOUT);
+    try {
+      await this.spinnerService.showSpinner(appConfig.messages.loggingOut);
+      await this.userSessionService.logout(null);
+    } catch (error) {
+      await this.spinnerService.dismissSpinner();
+      await this.alertService.alert(error);
+      return;
+    }
+    await this.spinnerService.dismissSpinner();
+  }
+
+  async confirmLogout(): Promise<boolean> {
+    const confirmData = await this.alertService.confirm(
+      {
+        modalTitle: 'LOG OUT',
+        modalMessage: 'Are you sure you want to log out?',
+        confirmText: 'Yes',
+        cancelText: 'No, keep me logged in',
+      },
+      true,
+    );
+    console.log('confirmData', confirmData);
+    return confirmData?.choice === 'Confirm';
+  }
+
+  protected openAboutPage(): void {
+    void this.navigationService.closeMenu();
+    void this.navigationService.push('AboutPage');
+  }
+}

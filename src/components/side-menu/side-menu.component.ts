@@ -1,0 +1,271 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { IonBadge, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonToolbar } from '@ionic/angular';
+import type { Subscription } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { openOutline } from 'ionicons/icons';
+import { appConfig } from '../../services/core/app-constants';
+import { BrowserService } from '../../services/core/browser.service';
+import { NetworkService } from '../../services/core/network.service';
+import { ChatterService } from '../../services/data/chatter.service';
+import { CommunityService } from '../../services/data/community.service';
+import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
+import { GlobalsService } from '../../services/data/globals.service';
+import { MpqDataService } from '../../services/data/mpq-data.service';
+import { SettingsService, type ServerSettings } from '../../services/data/settings.service';
+import { WebSettingsService } from '../../services/data/web-settings.service';
+import { AlertService } from '../../services/shell/alert.service';
+import { NavigationService } from '../../services/shell/navigation.service';
+import { OpenAppService } from '../../services/shell/open-app.service';
+import { OpenWebService } from '../../services/shell/open-web.service';
+import { SpinnerService } from '../../services/shell/spinner.service';
+import { LogoutComponent } from '../logout/logout.component';
+
+/** The element of the root navigation stack, which the menu pushes aside. */
+type NavContent = { id: string };
+
+/**
+ * The app's drawer: greeting, the settings and feedback pages, the web sites and
+ * the sibling apps, and logout and the about page in its footer. It exists only
+ * while a user is logged in.
+ */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonBadge, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonMenu, IonToolbar, LogoutComponent],
+  template: `
+    <ion-menu
+      class="side-menu"
+      menuId="side-menu"
+      [contentId]="navContent().id"
+      [swipeGesture]="enableSwipe()"
+      [disabled]="false"
+    >
+      <ion-header class="ion-no-border">
+        <ion-toolbar color="primary">
+          <div class="greeting">{{ settings()?.firstName ?? '' }}</div>
+        </ion-toolbar>
+        <div class="separator" role="separator"></div>
+      </ion-header>
+      <ion-content>
+        <ion-list lines="none" class="side-menu__list">
+          <ion-item button detail="false" class="menu-item" (click)="openSettingsPage()">
+            <ion-label>Settings</ion-label>
+          </ion-item>
+          <ion-item button detail="false" class="menu-item" (click)="openFeedbackPage()">
+            <ion-label>Send Feedback</ion-label>
+          </ion-item>
+          @if (shouldShowLinksSeparator()) {
+            <div class="separator" role="separator"></div>
+          }
+          <ion-item button detail="false" class="menu-item-website-link" (click)="openTillvaneWebsite()">
+            <ion-label>Tillvane Website</ion-label>
+            <ion-icon slot="end" name="open-outline" class="tvicon-Open-Window" aria-hidden="true"></ion-icon>
+          </ion-item>
+          @if (shouldShowCommunityLink()) {
+            <ion-item button detail="false" class="menu-item-website-link" (click)="openCommunityPage()">
+              <ion-label>Community Website</ion-label>
+              @if (menuBadgeCount() !== 0) {
+                <ion-badge slot="end" color="danger" class="menu-badge">{{ menuBadgeCount() }}</ion-badge>
+              }
+              <ion-icon slot="end" name="open-outline" class="tvicon-Open-Window" aria-hidden="true"></ion-icon>
+            </ion-item>
+          }
+          @if (shouldShowMySharesLink()) {
+            <ion-item button detail="false" class="menu-item-website-link" (click)="openMyShares()">
+              <ion-label>View My Shares</ion-label>
+              <ion-icon slot="end" name="open-outline" class="tvicon-Open-Window" aria-hidden="true"></ion-icon>
+            </ion-item>
+          }
+          @if (shouldShowAppLinks()) {
+            <ion-item button detail="false" class="menu-item-app-link" (click)="openCroftlyApp()">
+              <img slot="start" class="app-icon" src="assets/icon/croftly-launch-icon.png" alt="" />
+              <ion-label>Croftly App</ion-label>
+              <ion-icon slot="end" name="open-outline" class="tvicon-Open-Window" aria-hidden="true"></ion-icon>
+            </ion-item>
+            <ion-item button detail="false" class="menu-item-app-link" (click)="openPailbookApp()">
+              <img slot="start" class="app-icon" src="assets/icon/pailbook-launch-icon.png" alt="" />
+              <ion-label>Pailbook App</ion-label>
+              <ion-icon slot="end" name="open-outline" class="tvicon-Open-Window" aria-hidden="true"></ion-icon>
+            </ion-item>
+          }
+        </ion-list>
+      </ion-content>
+      <ion-footer class="ion-no-border">
+        <div class="separator" role="separator"></div>
+        <app-logout />
+      </ion-footer>
+    </ion-menu>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    .greeting {
+      padding: 28px 16px 16px;
+      font-size: 22px;
+      font-weight: 600;
+      min-height: 1.2em;
+    }
+    .separator {
+      height: 1px;
+      margin: 0 16px;
+      background: var(--ion-color-medium, #92949c);
+      opacity: 0.5;
+    }
+    .side-menu__list .separator {
+      margin: 8px 16px;
+    }
+    .menu-item,
+    .menu-item-website-link,
+    .menu-item-app-link {
+      --min-height: 48px;
+      font-size: 16px;
+    }
+    .menu-item-website-link ion-icon,
+    .menu-item-app-link ion-icon {
+      font-size: 18px;
+      color: var(--ion-color-medium, #92949c);
+    }
+    .menu-badge {
+      margin-inline-end: 8px;
+      min-width: 22px;
+      border-radius: 11px;
+    }
+    .app-icon {
+      width: 32px;
+      height: 32px;
+      border-radius: 7px;
+      margin-inline-end: 12px;
+    }
+  `,
+  host: {
+    '(document:ionNavDidChange)': 'updateSwipe()',
+  },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SideMenuComponent {
+  /** The root navigation stack, which the menu pushes aside when it opens. */
+  readonly navContent = input.required<NavContent>();
+
+  readonly settings = signal<ServerSettings | undefined>(undefined);
+  readonly menuBadgeCount = signal(0);
+  readonly userHasFarms = signal(false);
+  /** Swiping the menu open works on a root page only. */
+  protected readonly enableSwipe = signal(true);
+  private readonly subscriptions: Subscription[] = [];
+
+  private readonly navigationService = inject(NavigationService);
+  private readonly networkService = inject(NetworkService);
+  private readonly alertService = inject(AlertService);
+  private readonly spinnerService = inject(SpinnerService);
+  private readonly communityService = inject(CommunityService);
+  private readonly browserService = inject(BrowserService);
+  private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
+  private readonly globalsService = inject(GlobalsService);
+  private readonly openWebService = inject(OpenWebService);
+  private readonly webSettingsService = inject(WebSettingsService);
+  private readonly openAppService = inject(OpenAppService);
+  private readonly settingsService = inject(SettingsService);
+
+  // Each test follows the settings record, so it is evaluated again whenever a new one arrives.
+  protected readonly shouldShowCommunityLink = computed(() => (this.settings(), this.settingsService.isUserInTillvaneCommunity()));
+  protected readonly shouldShowMySharesLink = computed(() => (this.settings(), this.settingsService.shouldShowMySharesLinks()));
+  protected readonly shouldShowAppLinks = computed(() => this.userHasFarms());
+  protected readonly shouldShowLinksSeparator = computed(() => this.shouldShowCommunityLink() || this.shouldShowAppLinks());
+
+  constructor() {
+    addIcons({ openOutline });
+    this.subscriptions.push(
+      this.settingsService.settingsValueChanges$.subscribe((settings) => {
+        console.log('SideMenuComponent received settingsValueChanges update');
+        this.settings.set(settings ? { ...settings } : undefined);
+      }),
+      inject(ChatterService).chatterDataChanges$.subscribe((chatter) => {
+        console.log('SideMenuComponent received chatterDataChanges update');
+        this.menuBadgeCount.set(chatter?.notificationsNumber ?? 0);
+      }),
+      inject(MpqDataService).mpqDataChanges$.subscribe((mpq) => {
+        console.log('SideMenuComponent received mpqDataChanges update');
+        this.userHasFarms.set((mpq?.summaryInfo?.farmCount ?? 0) > 0);
+      }),
+    );
+    inject(DestroyRef).onDestroy(() => this.subscriptions.forEach((subscription) => subscription.unsubscribe()));
+    this.updateSwipe();
+  }
+
+  protected updateSwipe(): void {
+    this.navigationService.isCurrentPageRoot().then(
+      (root) => this.enableSwipe.set(root),
+      () => this.enableSwipe.set(false),
+    );
+  }
+
+  protected openSettingsPage(): void {
+    void this.navigationService.closeMenu();
+    void this.navigationService.push('SettingsPage');
+  }
+
+  protected async openFeedbackPage(): Promise<void> {
+    if (await this.networkService.loadNetworkOffline()) {
+      console.log('Attempt to openFeedbackPage with device offline.  Showing alert');
+      void this.alertService.info(appConfig.messages.deviceOffline);
+      return;
+    }
+    void this.navigationService.closeMenu();
+    void this.navigationService.push('FeedbackPage');
+  }
+
+  protected openTillvaneWebsite(): void {
+    console.log('SideMenuComponent.openTillvaneWebsite invoked');
+    void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_LAUNCH_WEB_APP);
+    void this.openWebService.openTillvaneBusiness(this.webSettingsService.getPathTillvaneBusinessDashboard(), {});
+  }
+
+  protected async openCommunityPage(): Promise<void> {
+    if (await this.networkService.loadNetworkOffline()) {
+      console.log('Attempt to openCommunityPage with device offline.  Showing alert');
+      void this.alertService.info(appConfig.messages.deviceOffline);
+      return;
+    }
+    let dismissed = false;
+    const dismissOnce = async () => {
+      if (dismissed) return;
+      dismissed = true;
+      await this.spinnerService.dismissSpinner();
+    };
+    void this.spinnerService
+      .showSpinner(appConfig.messages.pleaseWait)
+      .then(() => this.communityService.loadCommunityUrl())
+      .then(async (url) => {
+        await dismissOnce();
+        await this.navigationService.closeMenu();
+        this.browserService.openWindow(url, '_system');
+        void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_SIDE_MENU_COMMUNITY_LINK);
+      })
+      .catch(async (error: unknown) => {
+        await dismissOnce();
+        await this.alertService.alert(error);
+      });
+  }
+
+  protected openMyShares(): void {
+    console.log('SideMenuComponent.openMyShares invoked');
+    void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_SIDE_MENU_MY_SHARES_LINK);
+    void this.openWebService.openSalesforceIdentityCommunity(this.webSettingsService.getPathSalesforceMyShares(), {
+      utm_source: 'app_velmora_my_shares_left_menu',
+    });
+  }
+
+  protected async openCroftlyApp(): Promise<void> {
+    console.log('SideMenuComponent.openCroftlyApp called');
+    void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_OPEN_CROFTLY_APP);
+    await this.navigationService.closeMenu();
+    await this.openAppService.openCroftlyApp('default');
+  }
+
+  protected async openPailbookApp(): Promise<void> {
+    console.log('SideMenuComponent.openPailbookApp called');
+    void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_OPEN_PAILBOOK_APP);
+    await this.navigationService.closeMenu();
+    await this.openAppService.openPailbookApp('default');
+  }
+}

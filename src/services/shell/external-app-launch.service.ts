@@ -1,0 +1,42 @@
+import type { PlatformService } from '../core/platform.service';
+import type { AppLauncherAdapter } from '../core/platform/app-launcher.adapter';
+import type { ExternalAppDefinition } from './external-app-definition.service';
+import { maskLaunchString } from './launch-parameters';
+
+/** The phone's app launcher, for the sibling apps. */
+export class ExternalAppLaunchService {
+  constructor(
+    private readonly platformService: Pick<PlatformService, 'isIOS'>,
+    private readonly appLauncherAdapter: AppLauncherAdapter,
+  ) {}
+
+  /** On iOS by the app's test scheme, elsewhere by its Android package. Never fails. */
+  async isAppInstalled(definition: ExternalAppDefinition): Promise<boolean> {
+    const target = this.platformService.isIOS() ? definition.iosSchemeName : definition.androidSchemeName;
+    try {
+      if (await this.appLauncherAdapter.canOpen(target)) return true;
+      console.log('ExternalAppLaunchService.isAppInstalled: target app is not installed: ' + target);
+    } catch (error) {
+      console.log('ExternalAppLaunchService.isAppInstalled: target app is not installed: ' + target + ' ' + String(error));
+    }
+    return false;
+  }
+
+  /**
+   * Starts the app with the launch URL. The URL's scheme belongs to the sibling
+   * alone, so on Android too the system hands the URL, as its data, to that app.
+   */
+  async launchInstalledApp(definition: ExternalAppDefinition, launchUrl: string): Promise<void> {
+    const logged = maskLaunchString(launchUrl);
+    try {
+      await this.appLauncherAdapter.open(launchUrl);
+      console.log('ExternalAppLaunchService.launchInstalledApp: launched target app ' + definition.appShortCode + ' with ' + logged);
+    } catch (error) {
+      console.error(
+        'ExternalAppLaunchService.launchInstalledApp: failed to launch ' + definition.appShortCode + ' with ' + logged + ': ' +
+          maskLaunchString(String(error)),
+      );
+      throw error;
+    }
+  }
+}
