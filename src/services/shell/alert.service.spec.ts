@@ -145,7 +145,7 @@ describe('AlertService dialogs', () => {
   });
 
   it.each([
-    [false, 'confirm-modal confirm-modal--primary'],
+    [false, 'confirm-modal ok-modal--primary'],
     [true, 'confirm-modal confirm-modal--danger'],
   ])('confirm with danger %s opens the dialog in its look', async (danger, cssClass) => {
     const { service, spinner, modals } = setUp();

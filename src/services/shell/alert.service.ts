@@ -1,35 +1,9 @@
 import { appConfig } from '../core/app-constants';
 import { AppError } from '../core/error.service';
+import { isModalChoice, type ConfirmModalContent, type ModalChoice, type OkModalContent } from './dialog-content.model';
 import type { ModalPage, ModalPageOptions, NavigationParams } from './navigation.service';
 
-/** What a dialog hands back when one of its own controls closes it. */
-export interface ModalChoice {
-  choice: 'Ok' | 'Confirm' | 'Cancel';
-}
-
-/** Navigation data of `OkModalPage`. */
-export interface OkModalContent {
-  modalTitle?: string;
-  /** Shown as plain text. */
-  modalMessage?: string;
-  /** The button's text; "OK" when absent or empty. */
-  okText?: string;
-}
-
-/** Navigation data of `ConfirmModalPage`; an absent or empty field leaves its element out. */
-export interface ConfirmModalContent {
-  modalTitle?: string;
-  /** May carry simple markup; it is sanitised before it is shown. */
-  modalMessage?: string;
-  confirmText?: string;
-  cancelText?: string;
-}
-
-const MODAL_CHOICES: readonly string[] = ['Ok', 'Confirm', 'Cancel'];
-
-export function isModalChoice(value: unknown): value is ModalChoice {
-  return typeof value === 'object' && value !== null && MODAL_CHOICES.includes((value as ModalChoice).choice);
-}
+export { isModalChoice, type ConfirmModalContent, type ModalChoice, type OkModalContent } from './dialog-content.model';
 
 const INFO_TITLE = 'INFO';
 
@@ -97,7 +71,8 @@ export class AlertService {
 
   /** Opens `ConfirmModalPage`; completes with the choice it was closed with, or nothing when closed otherwise. */
   async confirm(content: ConfirmModalContent, danger = false): Promise<ModalChoice | undefined> {
-    const cssClass = danger ? 'confirm-modal confirm-modal--danger' : 'confirm-modal confirm-modal--primary';
+    // The primary look is the OK dialog's: the same class for both.
+    const cssClass = danger ? 'confirm-modal confirm-modal--danger' : 'confirm-modal ok-modal--primary';
     const data = await this.openDialog('ConfirmModalPage', { ...content }, cssClass);
     return isModalChoice(data) ? { choice: data.choice } : undefined;
   }

@@ -1,31 +1,38 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { PAGE_LINKS, PageLinkTable, type PageLink, type PageName } from '../../app/app.pages';
 import type { AppVersionService } from '../core/app-version.service';
 import { KeyService } from '../core/key.service';
 import type { LocalSettingsService } from '../core/local-settings.service';
 import { EulaService } from '../data/eula.service';
 import type { UserSession, UserSessionService } from '../data/user-session.service';
 import { NavigationService, type NavigationParams, type NavigationStack } from './navigation.service';
+import type { PageLoading } from './page-loading';
+import { PAGE_NAMES, type PageName } from './page-names';
 import { StartupPageService } from './startup-page.service';
 import { WhatNewContentService, whatsNewContent, type SlideContent } from './what-new-content.service';
 
 /** One fake component per page name, so that the table can tell which name a page was opened under. */
-const components = new Map<PageName, () => void>(PAGE_LINKS.map((link) => [link.name, function fakePage() {}]));
+const components = new Map<PageName, () => void>(PAGE_NAMES.map((name) => [name, function fakePage() {}]));
 
-function pageTable(unavailable: PageName[] = []): PageLinkTable {
-  const links: PageLink[] = PAGE_LINKS.map((link) => ({
-    ...link,
-    load: unavailable.includes(link.name) ? undefined : async () => components.get(link.name) as never,
-  }));
-  return new PageLinkTable(links);
+/** The page table as navigation sees it; the pages named unavailable are not built yet. */
+function pageTable(unavailable: PageName[] = []): PageLoading {
+  const names = new Map<unknown, PageName>();
+  return {
+    async load(name) {
+      if (unavailable.includes(name)) throw new Error('PageLinkTable: page "' + name + '" is not available');
+      const component = components.get(name);
+      names.set(component, name);
+      return component;
+    },
+    nameOf: (component) => names.get(component),
+  };
 }
 
 /** A navigation stack that records its root changes in the shared event list. */
 class FakeStack implements NavigationStack {
   pages: unknown[] = [];
   constructor(
-    private readonly table: PageLinkTable,
+    private readonly table: PageLoading,
     private readonly events: string[],
   ) {}
 

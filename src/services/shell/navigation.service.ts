@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import type { PageLinkTable } from '../../app/app.pages';
+import type { PageLoading } from './page-loading';
 import type { PageName } from './page-names';
 import type { EulaService } from '../data/eula.service';
 import type { UserSessionService } from '../data/user-session.service';
@@ -96,7 +96,7 @@ export class NavigationService {
   private readonly subscriptions: Subscription[] = [];
 
   constructor(
-    private readonly pageLinkTable: PageLinkTable,
+    private readonly pageLinkTable: PageLoading,
     private readonly appUtilService: OverlayCloser,
     private readonly modalController: ModalPageFactory,
     private readonly userSessionService: SessionSource,
