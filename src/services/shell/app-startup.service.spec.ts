@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppStartupService } from './app-startup.service';
+import { AppStartupService, bindStartupSteps, STARTUP_STEPS } from './app-startup.service';
 import type { NavigationStack, SideMenuController } from './navigation.service';
 
 const ORDER = [
@@ -35,18 +35,23 @@ const ORDER = [
   'NavigationService',
 ];
 
-/** Fakes in constructor order; each records its start and completes a moment later. */
+/** One fake service per step, found by the step's name; each records its start and completes a moment later. */
 function setUp(failing?: string) {
   const calls: string[] = [];
-  const fakes = ORDER.map((name) => ({
-    initialize: vi.fn(async (...args: unknown[]) => {
-      calls.push(name + (args.length ? ' ' + args.join('/') : ''));
-      await new Promise((resolve) => setTimeout(resolve, 1));
-      if (name === failing) throw new Error(name + ' failed');
-      calls.push(name + ' done');
-    }),
-  }));
-  const service = new (AppStartupService as unknown as new (...deps: unknown[]) => AppStartupService)(...fakes);
+  const fakes = new Map(
+    ORDER.map((name) => [
+      name,
+      {
+        initialize: vi.fn(async (...args: unknown[]) => {
+          calls.push(name + (args.length ? ' ' + args.join('/') : ''));
+          await new Promise((resolve) => setTimeout(resolve, 1));
+          if (name === failing) throw new Error(name + ' failed');
+          calls.push(name + ' done');
+        }),
+      },
+    ]),
+  );
+  const service = new AppStartupService(bindStartupSteps(STARTUP_STEPS, STARTUP_STEPS.map((step) => fakes.get(step.name))));
   return { service, calls };
 }
 
@@ -54,6 +59,11 @@ const rootNav = {} as NavigationStack;
 const menu = {} as SideMenuController;
 
 describe('AppStartupService.initialize', () => {
+  it('names each step after the service that the provider table hands it', () => {
+    expect(STARTUP_STEPS.map((step) => step.name)).toEqual(STARTUP_STEPS.map((step) => step.service.name));
+  });
+
+
   it('runs every step in order, each awaited except the immediate status bar', async () => {
     vi.spyOn(console, 'time').mockImplementation(() => undefined);
     const timeEnd = vi.spyOn(console, 'timeEnd').mockImplementation(() => undefined);
