@@ -1,15 +1,18 @@
 import { appConfig } from '../core/app-constants';
 import { AppError } from '../core/error.service';
 import { isModalChoice, type ConfirmModalContent, type ModalChoice, type OkModalContent } from './dialog-content.model';
-import type { ModalPage, ModalPageOptions, NavigationParams } from './navigation.service';
+import type { ModalPage, ModalPageOptions } from './navigation.service';
+import type { PageParams } from './page-params';
 
 export { isModalChoice, type ConfirmModalContent, type ModalChoice, type OkModalContent } from './dialog-content.model';
 
 const INFO_TITLE = 'INFO';
 
-/** What the dialog service needs of navigation: modal pages by name. */
+type DialogPageName = 'OkModalPage' | 'ConfirmModalPage';
+
+/** What the dialog service needs of navigation: modal pages by name, with their data record. */
 interface ModalPageOpener {
-  createModalPage(pageName: 'OkModalPage' | 'ConfirmModalPage', componentProps?: NavigationParams, options?: ModalPageOptions): Promise<ModalPage>;
+  createModalPage<N extends DialogPageName>(pageName: N, componentProps: PageParams<N>, options?: ModalPageOptions): Promise<ModalPage>;
 }
 
 interface SpinnerDismissal {
@@ -78,7 +81,7 @@ export class AlertService {
   }
 
   /** Opens the dialog without waiting for it to appear; waits only for it to begin closing. */
-  private async openDialog(pageName: 'OkModalPage' | 'ConfirmModalPage', props: NavigationParams, cssClass: string): Promise<unknown> {
+  private async openDialog<N extends DialogPageName>(pageName: N, props: PageParams<N>, cssClass: string): Promise<unknown> {
     const modal = await this.navigationService.createModalPage(pageName, props, { cssClass });
     void modal.present();
     const { data } = await modal.onWillDismiss<unknown>();
