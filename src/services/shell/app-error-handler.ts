@@ -1,5 +1,6 @@
 import { ErrorHandler } from '@angular/core';
-import { errorText, type AppExitService } from './app-exit.service';
+import { describeError } from '../core/describe-error';
+import type { AppExitService } from './app-exit.service';
 
 /**
  * The app's global error handler: every failure that escaped its caller (thrown
@@ -11,7 +12,7 @@ export class AppErrorHandler extends ErrorHandler {
   }
 
   override handleError(error: unknown): void {
-    console.error(errorText(error));
+    console.error(describeError(error));
     console.error(error instanceof Error ? error.stack : undefined);
     super.handleError(error);
     this.appExitService.exitApp(error);
