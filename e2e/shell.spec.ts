@@ -204,6 +204,41 @@ test('a confirmation closed by the back button gives no value; the OK message is
   await expect(page.locator('ion-modal.ok-modal')).toHaveCount(0);
 });
 
+test.describe('the confirmation\'s two looks', () => {
+  for (const [danger, buttonColour, titleColour] of [
+    [true, '--ion-color-danger', '--ion-color-medium'],
+    [false, '--ion-color-primary', '--ion-color-primary'],
+  ] as const) {
+    test(`danger ${danger}: confirm button in ${buttonColour}, title in ${titleColour}`, async ({ page }) => {
+      await openApp(page);
+      await page.evaluate((isDanger) => {
+        void (window as unknown as TestWindow).velmoraTest.alert.confirm({ modalTitle: 'Log out?', confirmText: 'Log out' }, isDanger);
+      }, danger);
+      const dialog = page.locator('ion-modal.confirm-modal page-confirm-modal');
+      await expect(dialog.locator('.dialog-card__confirm')).toBeVisible();
+      const colours = await dialog.evaluate((element, [button, title]) => {
+        const resolve = (variable: string) => {
+          const probe = document.createElement('span');
+          probe.style.color = `var(${variable})`;
+          element.appendChild(probe);
+          const colour = getComputedStyle(probe).color;
+          probe.remove();
+          return colour;
+        };
+        const native = element.querySelector('.dialog-card__confirm')?.shadowRoot?.querySelector('.button-native');
+        return {
+          button: native ? getComputedStyle(native).backgroundColor : 'none',
+          title: getComputedStyle(element.querySelector('.dialog-card__title') as Element).color,
+          expectedButton: resolve(button),
+          expectedTitle: resolve(title),
+        };
+      }, [buttonColour, titleColour] as const);
+      expect(colours.button).toBe(colours.expectedButton);
+      expect(colours.title).toBe(colours.expectedTitle);
+    });
+  }
+});
+
 test('two stacked loading indicators are dismissed newest first', async ({ page }) => {
   await openApp(page);
   await page.evaluate(async () => {
