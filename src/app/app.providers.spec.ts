@@ -2,7 +2,7 @@
 import '@angular/compiler';
 import { InjectionToken, Injector } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import { adapter, service } from './app.providers';
+import { adapter, made, service } from './app.providers';
 
 class Clock {
   now = () => 1;
@@ -24,6 +24,12 @@ class Backup {
   constructor(
     readonly store: Store,
     readonly copies = 1,
+  ) {}
+}
+class Quota {
+  constructor(
+    readonly store: Store,
+    readonly limit: number,
   ) {}
 }
 
@@ -48,6 +54,8 @@ describe('the provider table helpers', () => {
       service(Journal, [Clock, Store, PREFIX]),
       service(Backup, [Store]),
       adapter(Greeter, PhoneGreeter, BrowserGreeter, [PREFIX]),
+      made(Quota, (store: Store, limit: number) => new Quota(store, limit), [Store, LIMIT]),
+      { provide: LIMIT, useValue: 3 },
     ],
   });
 
@@ -59,6 +67,8 @@ describe('the provider table helpers', () => {
     expect(injector.get(Journal)).toBe(journal);
     // An optional parameter left out keeps its default.
     expect(injector.get(Backup)).toMatchObject({ store: injector.get(Store), copies: 1 });
+    // A factory of the table's own gets its arguments in the order of its deps.
+    expect(injector.get(Quota)).toMatchObject({ store: injector.get(Store), limit: 3 });
   });
 
   it('gives a phone facility its browser implementation outside a phone', () => {
@@ -86,6 +96,8 @@ export function providerTableTypes(): void {
   service(Clock, [Store]);
   // @ts-expect-error the phone implementation takes what the deps do not give
   adapter(Greeter, PhoneGreeter, BrowserGreeter, [LIMIT]);
+  // @ts-expect-error a factory's arguments in the wrong order
+  made(Quota, (store: Store, limit: number) => new Quota(store, limit), [LIMIT, Store]);
   // @ts-expect-error an implementation that does not fulfil the contract
   adapter(Greeter, Store, BrowserGreeter, [PREFIX]);
 }

@@ -208,6 +208,15 @@ export function service<T>(cls: new (...args: unknown[]) => T, deps: readonly To
   return { provide: cls, useFactory: (...args: unknown[]) => new cls(...args), deps: [...deps] };
 }
 
+/** A service made by a factory of the table's own, its arguments resolved from `deps`, checked as for `service`. */
+export function made<T, P extends unknown[], const D extends readonly Token[]>(
+  provide: ClassToken<T>,
+  useFactory: (...args: P) => T,
+  deps: D & MatchingDeps<P, D>,
+): Provider {
+  return { provide, useFactory, deps: [...deps] };
+}
+
 /** True on an iOS or Android phone; false in a desktop browser. Read once, here. */
 export const isNativePlatform = Capacitor.isNativePlatform();
 
@@ -245,12 +254,11 @@ export const appProviders: Provider[] = [
   // The framework's elements are the same on a phone and in a browser.
   adapter(ScreenLayersAdapter, IonicScreenLayersAdapter, IonicScreenLayersAdapter),
   service(WindowService),
-  {
-    provide: PlatformService,
-    useFactory: (platformAdapter: PlatformAdapter, windowService: WindowService) =>
-      new PlatformService(platformAdapter, windowService, isDevMode),
-    deps: [PlatformAdapter, WindowService],
-  },
+  made(
+    PlatformService,
+    (platformAdapter: PlatformAdapter, windowService: WindowService) => new PlatformService(platformAdapter, windowService, isDevMode),
+    [PlatformAdapter, WindowService],
+  ),
   service(DeviceService, [PlatformService, DeviceAdapter]),
   service(DateService),
   service(DisplayService),
