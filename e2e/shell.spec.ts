@@ -90,6 +90,68 @@ test('pages open by name with their parameters; push, pop and a second instance'
   expect(unknown).toContain('NoSuchPage');
 });
 
+/** The pages on each tab's stack. */
+const EVENTS_PAGES = '#events-nav > page-blank, #events-nav > page-ok-modal';
+const HOME_PAGES = '#home-nav > page-blank, #home-nav > page-ok-modal';
+
+test('push and pop act on the shown tab\'s own stack', async ({ page }) => {
+  await openApp(page);
+  // A tab frame as the screens framework lays it out: one navigation stack per tab, the
+  // tabs not selected hidden. Its stacks attach pages through the root stack's delegate.
+  await page.evaluate(async () => {
+    const { navigation } = (window as unknown as TestWindow).velmoraTest;
+    await navigation.setRootPage('BlankPage');
+    const rootNav = document.querySelector('ion-nav#root-nav') as HTMLElement & { delegate: unknown };
+    const frame = rootNav.querySelector('page-blank') as HTMLElement;
+    frame.innerHTML = `
+      <ion-tabs>
+        <ion-tab tab="home" class="tab-hidden"><ion-nav id="home-nav"></ion-nav></ion-tab>
+        <ion-tab tab="events"><ion-nav id="events-nav"></ion-nav></ion-tab>
+      </ion-tabs>`;
+    for (const nav of Array.from(frame.querySelectorAll('ion-nav'))) {
+      (nav as HTMLElement & { delegate: unknown }).delegate = rootNav.delegate;
+    }
+  });
+
+  const onEventsTab = await page.evaluate(async () => {
+    const { navigation } = (window as unknown as TestWindow).velmoraTest;
+    await navigation.push('BlankPage');
+    await navigation.push('OkModalPage', { modalTitle: 'On the events tab' });
+    return { top: await navigation.getActivePageName(), root: await navigation.isCurrentPageRoot() };
+  });
+  expect(onEventsTab).toEqual({ top: 'OkModalPage', root: false });
+  await expect(page.locator('#events-nav > page-ok-modal .dialog-card__title')).toHaveText('On the events tab');
+  await expect(page.locator(EVENTS_PAGES)).toHaveCount(2);
+  await expect(page.locator(HOME_PAGES)).toHaveCount(0);
+  await expect(page.locator('ion-nav#root-nav > page-blank, ion-nav#root-nav > page-ok-modal')).toHaveCount(1);
+
+  // The home tab is selected: its own stack takes the push and the pop; the events stack keeps its pages.
+  const onHomeTab = await page.evaluate(async () => {
+    const { navigation } = (window as unknown as TestWindow).velmoraTest;
+    document.querySelector('ion-tab[tab="events"]')?.classList.add('tab-hidden');
+    document.querySelector('ion-tab[tab="home"]')?.classList.remove('tab-hidden');
+    await navigation.push('BlankPage');
+    const afterPush = { top: await navigation.getActivePageName(), root: await navigation.isCurrentPageRoot() };
+    await navigation.push('BlankPage');
+    await navigation.pop();
+    return afterPush;
+  });
+  expect(onHomeTab).toEqual({ top: 'BlankPage', root: true });
+  await expect(page.locator(HOME_PAGES)).toHaveCount(1);
+  await expect(page.locator(EVENTS_PAGES)).toHaveCount(2);
+
+  // Back on the events tab, a pop takes its top page, not the home tab's.
+  await page.evaluate(async () => {
+    const { navigation } = (window as unknown as TestWindow).velmoraTest;
+    document.querySelector('ion-tab[tab="home"]')?.classList.add('tab-hidden');
+    document.querySelector('ion-tab[tab="events"]')?.classList.remove('tab-hidden');
+    await navigation.pop();
+  });
+  await expect(page.locator('#events-nav > page-ok-modal')).toHaveCount(0);
+  await expect(page.locator(EVENTS_PAGES)).toHaveCount(1);
+  await expect(page.locator(HOME_PAGES)).toHaveCount(1);
+});
+
 test('a confirmation returns the choice it was closed with; markup is sanitised', async ({ page }) => {
   await openApp(page);
   await page.evaluate(() => {
@@ -140,6 +202,41 @@ test('a confirmation closed by the back button gives no value; the OK message is
   await expect(ok.locator('ion-button')).toHaveText('OK');
   await ok.locator('.dialog-card__close').click();
   await expect(page.locator('ion-modal.ok-modal')).toHaveCount(0);
+});
+
+test.describe('the confirmation\'s two looks', () => {
+  for (const [danger, buttonColour, titleColour] of [
+    [true, '--ion-color-danger', '--ion-color-medium'],
+    [false, '--ion-color-primary', '--ion-color-primary'],
+  ] as const) {
+    test(`danger ${danger}: confirm button in ${buttonColour}, title in ${titleColour}`, async ({ page }) => {
+      await openApp(page);
+      await page.evaluate((isDanger) => {
+        void (window as unknown as TestWindow).velmoraTest.alert.confirm({ modalTitle: 'Log out?', confirmText: 'Log out' }, isDanger);
+      }, danger);
+      const dialog = page.locator('ion-modal.confirm-modal page-confirm-modal');
+      await expect(dialog.locator('.dialog-card__confirm')).toBeVisible();
+      const colours = await dialog.evaluate((element, [button, title]) => {
+        const resolve = (variable: string) => {
+          const probe = document.createElement('span');
+          probe.style.color = `var(${variable})`;
+          element.appendChild(probe);
+          const colour = getComputedStyle(probe).color;
+          probe.remove();
+          return colour;
+        };
+        const native = element.querySelector('.dialog-card__confirm')?.shadowRoot?.querySelector('.button-native');
+        return {
+          button: native ? getComputedStyle(native).backgroundColor : 'none',
+          title: getComputedStyle(element.querySelector('.dialog-card__title') as Element).color,
+          expectedButton: resolve(button),
+          expectedTitle: resolve(title),
+        };
+      }, [buttonColour, titleColour] as const);
+      expect(colours.button).toBe(colours.expectedButton);
+      expect(colours.title).toBe(colours.expectedTitle);
+    });
+  }
 });
 
 test('two stacked loading indicators are dismissed newest first', async ({ page }) => {

@@ -113,7 +113,7 @@ describe('sample farm channels', () => {
       [limited.id, 'Attending', limited.event.spacesAvailable - 2],
     ]);
     expect(rsvp(limited.id, 0)).toBe('0');
-    const after = /** @type {any[]} */ (events.feed(null, now)?.data).find((i) => i.id === limited.id);
+    const after = /** @type {any[]} */ (events.feed(null, now)?.data ?? []).find((i) => i.id === limited.id);
     expect(after.event.spacesAvailable).toBe(limited.event.spacesAvailable - 1);
     expect(rsvp('no-such-invitation', 0)).toBe('-2');
   });

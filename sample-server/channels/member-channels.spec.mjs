@@ -32,7 +32,7 @@ describe.each([
 
 describe('sample financial channels', () => {
   it('prices the group shares in dollars at the last ten-minute trade, with the change against the last close', () => {
-    const { WXM } = /** @type {any} */ (sharePrice.feed(null, now)?.data);
+    const { WXM } = /** @type {any} */ (sharePrice.feed(null, now)?.data ?? {});
     expect(WXM.lastTradeTime).toBe(Date.parse('2025-09-29T02:00:00Z'));
     expect(WXM.last).toBeGreaterThan(4);
     expect(WXM.last).toBeLessThan(8);
@@ -52,7 +52,7 @@ describe('sample financial channels', () => {
     const evening = new Date('2025-09-29T06:00:00Z');
     const incremental = sharePriceHistory.feed(now, evening);
     expect(incremental?.updateType).toBe('INCREMENTAL');
-    expect(Object.keys(/** @type {any} */ (incremental?.data).priceHistory)).toEqual([String(Date.parse('2025-09-29T03:45:00Z'))]);
+    expect(Object.keys(/** @type {any} */ (incremental?.data ?? {}).priceHistory)).toEqual([String(Date.parse('2025-09-29T03:45:00Z'))]);
     expect(sharePriceHistory.feed(before(60_000), now)).toBeUndefined();
   });
 

@@ -1,4 +1,5 @@
 import type { Type } from '@angular/core';
+import type { PageLoading } from '../services/shell/page-loading';
 import { PAGE_NAMES, type PageName } from '../services/shell/page-names';
 
 export { PAGE_NAMES, type PageName };
@@ -67,7 +68,7 @@ export const PAGE_LINKS: readonly PageLink[] = [
 ];
 
 /** Finds pages by name, loads their code once, and tells which name a loaded page was opened under. */
-export class PageLinkTable {
+export class PageLinkTable implements PageLoading {
   private readonly links = new Map<string, PageLink>();
   private readonly loading = new Map<PageName, Promise<Type<unknown>>>();
   private readonly namesByComponent = new Map<unknown, PageName>();

@@ -1,18 +1,50 @@
-import { Provider, Type } from '@angular/core';
+import { ErrorHandler, InjectionToken, isDevMode, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { LoadingController, ModalController, Platform } from '@ionic/angular';
+
 import { productSettings } from '../environments/product-settings';
-import { BUILD_SETTINGS, PRODUCT_SETTINGS } from '../services/core/build-settings';
-import { EventService } from '../services/core/event.service';
-import { LoggerService } from '../services/core/logger.service';
-import { ApiService } from '../services/core/api.service';
-import { AppVersionService } from '../services/core/app-version.service';
-import { ConfigService } from '../services/core/config.service';
-import { DeviceService } from '../services/core/device.service';
-import { ErrorService } from '../services/core/error.service';
-import { HttpService } from '../services/core/http.service';
-import { KeyService } from '../services/core/key.service';
-import { LegacySettingsService } from '../services/core/legacy-settings.service';
-import { LocalSettingsService } from '../services/core/local-settings.service';
+
+// Phone facilities
+import { AnalyticsAdapter, BrowserAnalyticsAdapter, CapacitorAnalyticsAdapter } from '../services/core/platform/analytics.adapter';
+import { AppExitAdapter, BrowserAppExitAdapter, CapacitorAppExitAdapter } from '../services/core/platform/app-exit.adapter';
+import {
+  AppLifecycleAdapter,
+  BrowserAppLifecycleAdapter,
+  CapacitorAppLifecycleAdapter,
+} from '../services/core/platform/app-lifecycle.adapter';
+import { AppUrlAdapter, BrowserAppUrlAdapter, CapacitorAppUrlAdapter } from '../services/core/platform/app-url.adapter';
+import {
+  AppVersionAdapter,
+  BrowserAppVersionAdapter,
+  CapacitorAppVersionAdapter,
+} from '../services/core/platform/app-version.adapter';
+import {
+  BrowserCalendarAdapter,
+  CalendarAdapter,
+  CapacitorCalendarAdapter,
+} from '../services/core/platform/calendar.adapter';
+import {
+  BrowserClockFormatAdapter,
+  CapacitorClockFormatAdapter,
+  ClockFormatAdapter,
+} from '../services/core/platform/clock-format.adapter';
+import {
+  BrowserContactsAdapter,
+  CapacitorContactsAdapter,
+  ContactsAdapter,
+} from '../services/core/platform/contacts.adapter';
+import {
+  BrowserCrashCollectionAdapter,
+  CapacitorCrashCollectionAdapter,
+  CrashCollectionAdapter,
+} from '../services/core/platform/crash-collection.adapter';
+import {
+  BrowserCrashReportingAdapter,
+  CapacitorCrashReportingAdapter,
+  CrashReportingAdapter,
+} from '../services/core/platform/crash-reporting.adapter';
+import { BrowserDeviceAdapter, CapacitorDeviceAdapter, DeviceAdapter } from '../services/core/platform/device.adapter';
+import { BrowserDiskSpaceAdapter, CapacitorDiskSpaceAdapter, DiskSpaceAdapter } from '../services/core/platform/disk-space.adapter';
 import {
   BrowserFilesystemAdapter,
   CapacitorFilesystemAdapter,
@@ -23,60 +55,6 @@ import {
   CapacitorNativeHttpAdapter,
   NativeHttpAdapter,
 } from '../services/core/platform/native-http.adapter';
-import {
-  BrowserSecureStorageAdapter,
-  CapacitorSecureStorageAdapter,
-  SecureStorageAdapter,
-} from '../services/core/platform/secure-storage.adapter';
-import { PlatformService } from '../services/core/platform.service';
-import { SecureKeyValueService } from '../services/core/secure-key-value.service';
-import { SecureStorageService } from '../services/core/secure-storage.service';
-import { SessionStorageService } from '../services/core/session-storage.service';
-import { WebSettingsService } from '../services/data/web-settings.service';
-import {
-  BrowserCrashReportingAdapter,
-  CapacitorCrashReportingAdapter,
-  CrashReportingAdapter,
-} from '../services/core/platform/crash-reporting.adapter';
-import { BrowserDiskSpaceAdapter, CapacitorDiskSpaceAdapter, DiskSpaceAdapter } from '../services/core/platform/disk-space.adapter';
-
-import { DateService } from '../services/core/date.service';
-import { DisplayService } from '../services/core/display.service';
-import {
-  AppLifecycleAdapter,
-  BrowserAppLifecycleAdapter,
-  CapacitorAppLifecycleAdapter,
-} from '../services/core/platform/app-lifecycle.adapter';
-import {
-  BrowserCalendarAdapter,
-  CalendarAdapter,
-  CapacitorCalendarAdapter,
-} from '../services/core/platform/calendar.adapter';
-import { DeviceCalendarService } from '../services/data/device-calendar.service';
-import { EventsService } from '../services/data/events.service';
-import { MpqDataService } from '../services/data/mpq-data.service';
-import { TankerEtaService } from '../services/data/tanker-eta.service';
-import { UserSessionService } from '../services/data/user-session.service';
-import { isDevMode } from '@angular/core';
-import { AppInfoService } from '../services/core/app-info.service';
-import { AppUtilService } from '../services/core/app-util.service';
-import { BrowserService } from '../services/core/browser.service';
-import { GlobalisationService } from '../services/core/globalisation.service';
-import { LocationService } from '../services/core/location.service';
-import { NetworkService } from '../services/core/network.service';
-import { StatusBarService } from '../services/core/status-bar.service';
-import { WindowService } from '../services/core/window.service';
-import {
-  AppVersionAdapter,
-  BrowserAppVersionAdapter,
-  CapacitorAppVersionAdapter,
-} from '../services/core/platform/app-version.adapter';
-import {
-  BrowserClockFormatAdapter,
-  CapacitorClockFormatAdapter,
-  ClockFormatAdapter,
-} from '../services/core/platform/clock-format.adapter';
-import { BrowserDeviceAdapter, CapacitorDeviceAdapter, DeviceAdapter } from '../services/core/platform/device.adapter';
 import {
   BrowserNavigationBarAdapter,
   CapacitorNavigationBarAdapter,
@@ -89,11 +67,31 @@ import {
 } from '../services/core/platform/network-interface.adapter';
 import { BrowserNetworkAdapter, CapacitorNetworkAdapter, NetworkAdapter } from '../services/core/platform/network.adapter';
 import {
+  BrowserPerformanceAdapter,
+  CapacitorPerformanceAdapter,
+  PerformanceAdapter,
+} from '../services/core/platform/performance.adapter';
+import {
   BrowserPlatformAdapter,
   CapacitorPlatformAdapter,
   PlatformAdapter,
 } from '../services/core/platform/platform.adapter';
+import {
+  BrowserPushNotificationsAdapter,
+  CapacitorPushNotificationsAdapter,
+  PushNotificationsAdapter,
+} from '../services/core/platform/push-notifications.adapter';
 import { IonicScreenLayersAdapter, ScreenLayersAdapter } from '../services/core/platform/screen-layers.adapter';
+import {
+  BrowserSecureStorageAdapter,
+  CapacitorSecureStorageAdapter,
+  SecureStorageAdapter,
+} from '../services/core/platform/secure-storage.adapter';
+import {
+  BrowserSplashScreenAdapter,
+  CapacitorSplashScreenAdapter,
+  SplashScreenAdapter,
+} from '../services/core/platform/splash-screen.adapter';
 import {
   BrowserStatusBarAdapter,
   CapacitorStatusBarAdapter,
@@ -104,54 +102,71 @@ import {
   CapacitorSystemBrowserAdapter,
   SystemBrowserAdapter,
 } from '../services/core/platform/system-browser.adapter';
-import { AnalyticsAdapter, BrowserAnalyticsAdapter, CapacitorAnalyticsAdapter } from '../services/core/platform/analytics.adapter';
-import {
-  BrowserCrashCollectionAdapter,
-  CapacitorCrashCollectionAdapter,
-  CrashCollectionAdapter,
-} from '../services/core/platform/crash-collection.adapter';
-import {
-  BrowserPerformanceAdapter,
-  CapacitorPerformanceAdapter,
-  PerformanceAdapter,
-} from '../services/core/platform/performance.adapter';
-import {
-  BrowserPushNotificationsAdapter,
-  CapacitorPushNotificationsAdapter,
-  PushNotificationsAdapter,
-} from '../services/core/platform/push-notifications.adapter';
+
+// Foundation services
+import { ApiService } from '../services/core/api.service';
+import { AppInfoService } from '../services/core/app-info.service';
+import { AppUtilService } from '../services/core/app-util.service';
+import { AppVersionService } from '../services/core/app-version.service';
+import { BrowserService } from '../services/core/browser.service';
+import { BUILD_SETTINGS, PRODUCT_SETTINGS } from '../services/core/build-settings';
+import { ConfigService } from '../services/core/config.service';
+import { DateService } from '../services/core/date.service';
+import { DeviceService } from '../services/core/device.service';
 import { DiskSpaceService } from '../services/core/disk-space.service';
-import { EulaService } from '../services/data/eula.service';
-import { FeedbackService } from '../services/data/feedback.service';
-import { FirebaseAnalyticsService } from '../services/data/firebase-analytics.service';
-import { GlobalsService } from '../services/data/globals.service';
-import { NotificationSettingsService } from '../services/data/notification-settings.service';
-import { PushNotificationService } from '../services/data/push-notification.service';
-import { SettingsService } from '../services/data/settings.service';
+import { DisplayService } from '../services/core/display.service';
+import { ErrorService } from '../services/core/error.service';
+import { EventService } from '../services/core/event.service';
+import { ExceptionLoggingService } from '../services/core/exception-logging.service';
 import { FileService } from '../services/core/file.service';
+import { GlobalisationService } from '../services/core/globalisation.service';
+import { HttpService } from '../services/core/http.service';
+import { KeyService } from '../services/core/key.service';
 import { LegacyAppMigrationService } from '../services/core/legacy-app-migration.service';
+import { LegacySettingsService } from '../services/core/legacy-settings.service';
+import { LocalSettingsService } from '../services/core/local-settings.service';
 import { LocalStorageMigrationService } from '../services/core/local-storage-migration.service';
+import { LocationService } from '../services/core/location.service';
+import { LoggerService } from '../services/core/logger.service';
+import { NetworkService } from '../services/core/network.service';
+import { PlatformService } from '../services/core/platform.service';
+import { SecureKeyValueService } from '../services/core/secure-key-value.service';
+import { SecureStorageService } from '../services/core/secure-storage.service';
+import { SessionStorageService } from '../services/core/session-storage.service';
+import { StatusBarService } from '../services/core/status-bar.service';
+import { WindowService } from '../services/core/window.service';
+
+// Session, feed and channel data
 import { AppStateService } from '../services/data/app-state.service';
 import { ChatterService } from '../services/data/chatter.service';
+import { CommunityService } from '../services/data/community.service';
+import { ContactsService } from '../services/data/contacts.service';
+import { DeviceCalendarService } from '../services/data/device-calendar.service';
+import { DeviceContactsService } from '../services/data/device-contacts.service';
+import { EulaService } from '../services/data/eula.service';
+import { EventsService } from '../services/data/events.service';
 import { FeedApiService } from '../services/data/feed-api.service';
 import { FeedDataPublisherService } from '../services/data/feed-data-publisher.service';
 import { FeedListService } from '../services/data/feed-list.service';
+import { FeedbackService } from '../services/data/feedback.service';
+import { FirebaseAnalyticsService } from '../services/data/firebase-analytics.service';
+import { ForecastRatesService } from '../services/data/forecast-rates.service';
+import { GdtSummaryService } from '../services/data/gdt-summary.service';
+import { GlobalsService } from '../services/data/globals.service';
 import { LogonService } from '../services/data/logon.service';
+import { MpqDataService } from '../services/data/mpq-data.service';
 import { NewsService } from '../services/data/news.service';
+import { NotificationSettingsService } from '../services/data/notification-settings.service';
+import { PushNotificationService } from '../services/data/push-notification.service';
 import { RefreshService } from '../services/data/refresh.service';
+import { RewardsService } from '../services/data/rewards.service';
+import { SettingsService } from '../services/data/settings.service';
 import { SharePriceHistoryService } from '../services/data/share-price-history.service';
-import { AlertService } from '../services/shell/alert.service';
-import { NavigationService } from '../services/shell/navigation.service';
-import { SpinnerService } from '../services/shell/spinner.service';
-import { AppStoreService } from '../services/shell/app-store.service';
-import { DeviceTelephonyService } from '../services/shell/device-telephony.service';
-import { MapsService } from '../services/shell/maps.service';
-import { OpenWebService } from '../services/shell/open-web.service';
-import { ErrorHandler } from '@angular/core';
-import { ExceptionLoggingService } from '../services/core/exception-logging.service';
-import { LoadingController, ModalController, Platform } from '@ionic/angular';
-import { AppExitAdapter, BrowserAppExitAdapter, CapacitorAppExitAdapter } from '../services/core/platform/app-exit.adapter';
-import { AppUrlAdapter, BrowserAppUrlAdapter, CapacitorAppUrlAdapter } from '../services/core/platform/app-url.adapter';
+import { SharePriceService } from '../services/data/share-price.service';
+import { TankerEtaService } from '../services/data/tanker-eta.service';
+import { UserSessionService } from '../services/data/user-session.service';
+import { WebSettingsService } from '../services/data/web-settings.service';
+
 import {
   AppLauncherAdapter,
   BrowserAppLauncherAdapter,
@@ -162,6 +177,13 @@ import {
   CapacitorHardwareBackButtonAdapter,
   HardwareBackButtonAdapter,
 } from '../services/core/platform/hardware-back-button.adapter';
+
+// App shell
+import { AlertService } from '../services/shell/alert.service';
+import { AppStoreService } from '../services/shell/app-store.service';
+import { DeviceTelephonyService } from '../services/shell/device-telephony.service';
+import { MapsService } from '../services/shell/maps.service';
+import { OpenWebService } from '../services/shell/open-web.service';
 import { AutoLoginService } from '../services/shell/auto-login.service';
 import { BackButtonService } from '../services/shell/back-button.service';
 import { CustomUrlSchemeService } from '../services/shell/custom-url-scheme.service';
@@ -172,55 +194,73 @@ import { OpenAppService } from '../services/shell/open-app.service';
 import { ResumeService } from '../services/shell/resume.service';
 import { UpgradeAppService } from '../services/shell/upgrade-app.service';
 import { takePendingLaunchString } from './launch-url';
-import {
-  BrowserSplashScreenAdapter,
-  CapacitorSplashScreenAdapter,
-  SplashScreenAdapter,
-} from '../services/core/platform/splash-screen.adapter';
 import { AppErrorHandler } from '../services/shell/app-error-handler';
 import { AppExitService } from '../services/shell/app-exit.service';
-import { AppStartupService } from '../services/shell/app-startup.service';
+import { AppStartupService, bindStartupSteps, STARTUP_STEPS } from '../services/shell/app-startup.service';
+import { NavigationService } from '../services/shell/navigation.service';
+import { SpinnerService } from '../services/shell/spinner.service';
 import { SplashScreenService } from '../services/shell/splash-screen.service';
 import { StartupPageService } from '../services/shell/startup-page.service';
 import { WhatNewContentService } from '../services/shell/what-new-content.service';
+
 import { PageLinkTable } from './app.pages';
-import {
-  BrowserContactsAdapter,
-  CapacitorContactsAdapter,
-  ContactsAdapter,
-} from '../services/core/platform/contacts.adapter';
-import { CommunityService } from '../services/data/community.service';
-import { ContactsService } from '../services/data/contacts.service';
-import { DeviceContactsService } from '../services/data/device-contacts.service';
-import { ForecastRatesService } from '../services/data/forecast-rates.service';
-import { GdtSummaryService } from '../services/data/gdt-summary.service';
-import { RewardsService } from '../services/data/rewards.service';
-import { SharePriceService } from '../services/data/share-price.service';
 // The one place where services are made: each class is created once, with its
 // collaborators in constructor order. Nothing else knows how a service is built.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Ctor<T> = new (...args: any[]) => T;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Token = Type<unknown> | (abstract new (...args: any[]) => unknown) | object;
+/** A class, or an abstract contract class, whose instances are `T`. */
+type ClassToken<T = unknown> = abstract new (...args: never) => T;
+/** What the provider table resolves a constructor argument from. */
+type Token = ClassToken | InjectionToken<unknown>;
+
+/** The value a token stands for: a class's instance, an injection token's value. */
+type Provided<K> = K extends InjectionToken<infer V> ? V : K extends ClassToken<infer I> ? I : never;
+type ProvidedAll<D extends readonly unknown[]> = { -readonly [K in keyof D]: Provided<D[K]> };
+
+/**
+ * Passes when the tokens' values fit the constructor's parameters, in number,
+ * type and order; otherwise names the parameters that were expected.
+ */
+type MatchingDeps<Params extends readonly unknown[], D extends readonly unknown[]> =
+  ProvidedAll<D> extends Params ? unknown : { readonly 'the constructor takes': Params };
 
 /** A service created once with `new`, its constructor arguments resolved from `deps`. */
-export function service<T>(cls: Ctor<T>, deps: Token[] = []): Provider {
-  return { provide: cls, useFactory: (...args: unknown[]) => new cls(...args), deps };
+export function service<T>(cls: new () => T): Provider;
+export function service<P extends unknown[], T, const D extends readonly Token[]>(
+  cls: new (...args: P) => T,
+  deps: D & MatchingDeps<P, D>,
+): Provider;
+export function service<T>(cls: new (...args: unknown[]) => T, deps: readonly Token[] = []): Provider {
+  return { provide: cls, useFactory: (...args: unknown[]) => new cls(...args), deps: [...deps] };
+}
+
+/** A service made by a factory of the table's own, its arguments resolved from `deps`, checked as for `service`. */
+export function made<T, P extends unknown[], const D extends readonly Token[]>(
+  provide: ClassToken<T>,
+  useFactory: (...args: P) => T,
+  deps: D & MatchingDeps<P, D>,
+): Provider {
+  return { provide, useFactory, deps: [...deps] };
 }
 
 /** True on an iOS or Android phone; false in a desktop browser. Read once, here. */
 export const isNativePlatform = Capacitor.isNativePlatform();
 
 /** A phone facility: the Capacitor implementation on a phone, the browser one elsewhere. */
+export function adapter<T>(contract: ClassToken<T>, phone: new () => T, browser: new () => T): Provider;
+export function adapter<T, P1 extends unknown[], P2 extends unknown[], const D extends readonly Token[]>(
+  contract: ClassToken<T>,
+  phone: new (...args: P1) => T,
+  browser: new (...args: P2) => T,
+  deps: D & MatchingDeps<P1, D> & MatchingDeps<P2, D>,
+): Provider;
 export function adapter<T>(
-  contract: abstract new (...args: never[]) => T,
-  phone: Ctor<T>,
-  browser: Ctor<T>,
-  deps: Token[] = [],
+  contract: ClassToken<T>,
+  phone: new (...args: unknown[]) => T,
+  browser: new (...args: unknown[]) => T,
+  deps: readonly Token[] = [],
 ): Provider {
   const impl = isNativePlatform ? phone : browser;
-  return { provide: contract, useFactory: (...args: unknown[]) => new impl(...args), deps };
+  return { provide: contract, useFactory: (...args: unknown[]) => new impl(...args), deps: [...deps] };
 }
 
 export const appProviders: Provider[] = [
@@ -239,12 +279,11 @@ export const appProviders: Provider[] = [
   // The framework's elements are the same on a phone and in a browser.
   adapter(ScreenLayersAdapter, IonicScreenLayersAdapter, IonicScreenLayersAdapter),
   service(WindowService),
-  {
-    provide: PlatformService,
-    useFactory: (platformAdapter: PlatformAdapter, windowService: WindowService) =>
-      new PlatformService(platformAdapter, windowService, isDevMode),
-    deps: [PlatformAdapter, WindowService],
-  },
+  made(
+    PlatformService,
+    (platformAdapter: PlatformAdapter, windowService: WindowService) => new PlatformService(platformAdapter, windowService, isDevMode),
+    [PlatformAdapter, WindowService],
+  ),
   service(DeviceService, [PlatformService, DeviceAdapter]),
   service(DateService),
   service(DisplayService),
@@ -326,42 +365,12 @@ export const appProviders: Provider[] = [
   service(AppExitService, [PlatformService, ExceptionLoggingService, SplashScreenService, NavigationService]),
   service(AppErrorHandler, [AppExitService]),
   { provide: ErrorHandler, useExisting: AppErrorHandler },
-  service(AppStartupService, [
-    SessionStorageService,
-    SettingsService,
-    LocalSettingsService,
-    LegacySettingsService,
-    LegacyAppMigrationService,
-    LocalStorageMigrationService,
-    GlobalisationService,
-    PushNotificationService,
-    ConfigService,
-    AppInfoService,
-    AppVersionService,
-    SecureStorageService,
-    UserSessionService,
-    NotificationSettingsService,
-    StatusBarService,
-    FirebaseAnalyticsService,
-    EulaService,
-    NewsService,
-    EventsService,
-    ForecastRatesService,
-    GdtSummaryService,
-    MpqDataService,
-    TankerEtaService,
-    SharePriceService,
-    SharePriceHistoryService,
-    ChatterService,
-    RewardsService,
-    WebSettingsService,
-    ContactsService,
-    NavigationService,
-    BackButtonService,
-    NativeNavbarService,
-    ResumeService,
-    CustomUrlSchemeService,
-  ]),
+  // Each start-up step's service, in step order.
+  {
+    provide: AppStartupService,
+    useFactory: (...services: unknown[]) => new AppStartupService(bindStartupSteps(STARTUP_STEPS, services)),
+    deps: STARTUP_STEPS.map((step) => step.service),
+  },
 
   // Shell: resume, back button, upgrade, sibling apps and web links
   adapter(AppLauncherAdapter, CapacitorAppLauncherAdapter, BrowserAppLauncherAdapter),

@@ -10,7 +10,6 @@ export const AppUiConfig: IonicConfig = {
   _forceStatusbarPadding: false,
   // No iOS swipe-back gesture.
   swipeBackEnabled: false,
+  // The tab bar sits at the bottom: the tab frame's `ion-tab-bar` takes the slot "bottom".
 };
 
-/** Where the tab frame places its tab bar (the tab bar's `slot`). */
-export const TAB_BAR_PLACEMENT = 'bottom';

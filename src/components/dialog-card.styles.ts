@@ -61,10 +61,14 @@ ion-modal.confirm-modal .ion-page {
   color: var(--ion-color-medium-shade);
   cursor: pointer;
 }
-ion-modal.confirm-modal--danger .dialog-card__confirm {
-  --background: var(--ion-color-danger);
-  --background-activated: var(--ion-color-danger-shade);
-  --background-hover: var(--ion-color-danger-tint);
+ion-modal.confirm-modal--danger .dialog-card__confirm.ion-color {
+  /* The button's colour class sets these with !important; the danger look overrides them. */
+  --ion-color-base: var(--ion-color-danger) !important;
+  --ion-color-base-rgb: var(--ion-color-danger-rgb) !important;
+  --ion-color-contrast: var(--ion-color-danger-contrast) !important;
+  --ion-color-contrast-rgb: var(--ion-color-danger-contrast-rgb) !important;
+  --ion-color-shade: var(--ion-color-danger-shade) !important;
+  --ion-color-tint: var(--ion-color-danger-tint) !important;
 }
 ion-modal.confirm-modal--danger .dialog-card__title,
 ion-modal.confirm-modal--danger .dialog-card__close {

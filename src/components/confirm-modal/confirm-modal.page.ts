@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, input, signal } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
+import { IonButton } from '@ionic/angular';
 import DOMPurify from 'dompurify';
-import type { ConfirmModalContent } from '../../services/shell/alert.service';
-import { DialogCardPage, dialogCardTitleRow } from '../dialog-card-page';
+import type { ConfirmModalContent } from '../../services/shell/dialog-content.model';
+import { DialogCardPage } from '../dialog-card-page';
 import { dialogCardStyles } from '../dialog-card.styles';
+import { DialogTitleRowComponent } from '../dialog-title-row/dialog-title-row.component';
 
 /** Markup as it may be shown: scripts, event attributes and unsafe links are dropped. */
 export function sanitiseConfirmMarkup(markup: string): string {
@@ -13,9 +14,12 @@ export function sanitiseConfirmMarkup(markup: string): string {
 /** A yes-or-no dialog: a confirm button and a cancel link. */
 @Component({
   selector: 'page-confirm-modal',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, DialogTitleRowComponent],
   template: `
-    <div class="dialog-card">${dialogCardTitleRow}
+    <div class="dialog-card">
+      @if (content().modalTitle) {
+        <app-dialog-title-row [title]="content().modalTitle" (closed)="cancel()" />
+      }
       @if (content().modalMessage) {
         <div class="dialog-card__message" [innerHTML]="content().modalMessage"></div>
       }
@@ -39,32 +43,20 @@ export function sanitiseConfirmMarkup(markup: string): string {
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ConfirmModalPage extends DialogCardPage implements OnInit {
+export class ConfirmModalPage extends DialogCardPage {
+  // The navigation data: set once, when the dialog is created.
   readonly modalTitle = input<string | undefined>();
   readonly modalMessage = input<string | undefined>();
   readonly confirmText = input<string | undefined>();
   readonly cancelText = input<string | undefined>();
 
-  protected readonly content = signal<Required<ConfirmModalContent>>({
-    modalTitle: '',
-    modalMessage: '',
-    confirmText: '',
-    cancelText: '',
-  });
-
-  ngOnInit(): void {
-    this.setModalContent();
-  }
-
-  /** Copies the navigation data once, when the dialog is created. */
-  setModalContent(): void {
-    this.content.set({
-      modalTitle: this.modalTitle() ?? '',
-      modalMessage: sanitiseConfirmMarkup(this.modalMessage() ?? ''),
-      confirmText: this.confirmText() ?? '',
-      cancelText: this.cancelText() ?? '',
-    });
-  }
+  /** What the dialog shows, from its navigation data; the message sanitised. */
+  protected readonly content = computed<Required<ConfirmModalContent>>(() => ({
+    modalTitle: this.modalTitle() ?? '',
+    modalMessage: sanitiseConfirmMarkup(this.modalMessage() ?? ''),
+    confirmText: this.confirmText() ?? '',
+    cancelText: this.cancelText() ?? '',
+  }));
 
   confirm(): void {
     this.close({ choice: 'Confirm' });

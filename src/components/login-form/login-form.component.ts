@@ -19,7 +19,7 @@ import { BUILD_SETTINGS } from '../../services/core/build-settings';
 import { ConfigService } from '../../services/core/config.service';
 import { EventService } from '../../services/core/event.service';
 import { NetworkService } from '../../services/core/network.service';
-import { describeError } from '../../services/data/describe-error';
+import { describeError } from '../../services/core/describe-error';
 import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
 import { GlobalsService } from '../../services/data/globals.service';
 import { LogonService } from '../../services/data/logon.service';

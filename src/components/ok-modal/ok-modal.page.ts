@@ -1,17 +1,21 @@
-import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, input, signal } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
-import { DialogCardPage, dialogCardTitleRow } from '../dialog-card-page';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
+import { IonButton } from '@ionic/angular';
+import type { OkModalContent } from '../../services/shell/dialog-content.model';
+import { DialogCardPage } from '../dialog-card-page';
 import { dialogCardStyles } from '../dialog-card.styles';
-import type { OkModalContent } from '../../services/shell/alert.service';
+import { DialogTitleRowComponent } from '../dialog-title-row/dialog-title-row.component';
 
 const DEFAULT_OK_TEXT = 'OK';
 
 /** A message dialog with one button. */
 @Component({
   selector: 'page-ok-modal',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, DialogTitleRowComponent],
   template: `
-    <div class="dialog-card">${dialogCardTitleRow}
+    <div class="dialog-card">
+      @if (content().modalTitle) {
+        <app-dialog-title-row [title]="content().modalTitle" (closed)="cancel()" />
+      }
       @if (content().modalMessage) {
         <p class="dialog-card__message">{{ content().modalMessage }}</p>
       }
@@ -24,25 +28,18 @@ const DEFAULT_OK_TEXT = 'OK';
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OkModalPage extends DialogCardPage implements OnInit {
+export class OkModalPage extends DialogCardPage {
+  // The navigation data: set once, when the dialog is created.
   readonly modalTitle = input<string | undefined>();
   readonly modalMessage = input<string | undefined>();
   readonly okText = input<string | undefined>();
 
-  protected readonly content = signal<Required<OkModalContent>>({ modalTitle: '', modalMessage: '', okText: DEFAULT_OK_TEXT });
-
-  ngOnInit(): void {
-    this.setModalContent();
-  }
-
-  /** Copies the navigation data once, when the dialog is created. */
-  setModalContent(): void {
-    this.content.set({
-      modalTitle: this.modalTitle() ?? '',
-      modalMessage: this.modalMessage() ?? '',
-      okText: this.okText() || DEFAULT_OK_TEXT,
-    });
-  }
+  /** What the dialog shows, from its navigation data. */
+  protected readonly content = computed<Required<OkModalContent>>(() => ({
+    modalTitle: this.modalTitle() ?? '',
+    modalMessage: this.modalMessage() ?? '',
+    okText: this.okText() || DEFAULT_OK_TEXT,
+  }));
 
   ok(): void {
     this.close({ choice: 'Ok' });

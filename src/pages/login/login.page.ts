@@ -14,7 +14,7 @@ import type { Subscription } from 'rxjs';
 import { LoginFormComponent } from '../../components/login-form/login-form.component';
 import { DiskSpaceService } from '../../services/core/disk-space.service';
 import { StatusBarService } from '../../services/core/status-bar.service';
-import { describeError } from '../../services/data/describe-error';
+import { describeError } from '../../services/core/describe-error';
 import { AlertService } from '../../services/shell/alert.service';
 import { NavigationService } from '../../services/shell/navigation.service';
 

@@ -3,7 +3,7 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { NetworkService } from '../../services/core/network.service';
 import { AppStateService } from '../../services/data/app-state.service';
-import { describeError } from '../../services/data/describe-error';
+import { describeError } from '../../services/core/describe-error';
 import { NewsService } from '../../services/data/news.service';
 import { RefreshService } from '../../services/data/refresh.service';
 import { NavigationService } from '../../services/shell/navigation.service';

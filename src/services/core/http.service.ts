@@ -1,5 +1,6 @@
 import { HttpFailure } from './http-failure.model';
 import type { NativeHttpAdapter } from './platform/native-http.adapter';
+import { describeError } from './describe-error';
 
 /** What the HTTP service needs of the platform facts. */
 interface HttpPlatform {
@@ -65,7 +66,7 @@ export class HttpService {
           statusText: '',
           url,
           type: 'network',
-          message: errorMessage(error),
+          message: describeError(error),
         });
       }
       if (!response.ok) {
@@ -93,15 +94,8 @@ function parseJson<T>(text: string, url: string, status: number, statusText: str
       statusText,
       url,
       type: 'parse',
-      message: 'Http failure during parsing for ' + url + ': ' + errorMessage(error),
+      message: 'Http failure during parsing for ' + url + ': ' + describeError(error),
     });
   }
 }
 
-function errorMessage(error: unknown): string {
-  if (error instanceof Error) {
-    const cause = (error as { cause?: unknown }).cause;
-    return cause instanceof Error ? error.message + ': ' + cause.message : error.message;
-  }
-  return String(error);
-}

@@ -92,7 +92,7 @@ describe('LegacyAppMigrationService on iOS', () => {
   });
 
   it.each([
-    ['a missing file (code 1)', {}, 'log', /no legacy app migration data file found\.  This is fine\.$/],
+    ['a missing file (code 1)', {}, 'log', /no legacy app migration data file found\. {2}This is fine\.$/],
     ['a file that is not JSON', { [FILE]: '{' }, 'warn', /^LegacyAppMigrationService.checkLegacyAppMigration caught error:/],
   ] as const)('logs %s and lets the start-up go on', async (_, files, level, line) => {
     const spy = vi.spyOn(console, level).mockImplementation(() => undefined);

@@ -1,5 +1,4 @@
 import { AppError } from './error.service';
-import type { UserSessionService } from '../data/user-session.service';
 import type { KeyService } from './key.service';
 import { FILE_NOT_FOUND_CODE } from './platform/filesystem.adapter';
 
@@ -33,13 +32,18 @@ export function isFileNotFound(failure: unknown): boolean {
  * before every online refresh, and copies it back at start-up into a store
  * that has lost its contents (no "restoreRequired" flag while the file remains).
  */
+/** Who is logged in: the backup is written for that user. */
+interface CurrentUser {
+  getSession(): { userID: string | number } | null;
+}
+
 export class LocalStorageMigrationService {
   constructor(
     private readonly platformService: BrowserCheck,
     private readonly localSettingsService: LocalSettingsStore,
     private readonly keyService: KeyService,
     private readonly fileService: TextFiles,
-    private readonly userSessionService: Pick<UserSessionService, 'getSession'>,
+    private readonly userSessionService: CurrentUser,
   ) {}
 
   async initialize(): Promise<void> {

@@ -2,7 +2,7 @@ import type { CommunityFeedFilter, UpdatedSinceDate } from '../core/api.service'
 import type { ErrorService } from '../core/error.service';
 import { AppError } from '../core/error.service';
 import type { ChatterData } from './chatter.service';
-import { describeError } from './describe-error';
+import { describeError } from '../core/describe-error';
 
 /** The community this app opens. */
 export const tillvaneCommunityKey = 'TILLVANE_COMMUNITY';

@@ -1,6 +1,6 @@
 import { AppError } from '../core/error.service';
 import { CalendarAdapter } from '../core/platform/calendar.adapter';
-import { describeError } from './describe-error';
+import { describeError } from '../core/describe-error';
 
 /** The phone-calendar entry of one event; its texts already made fit. */
 export interface CalendarEvent {

@@ -8,7 +8,7 @@ import {
   type FoundDeviceContact,
 } from '../core/platform/contacts.adapter';
 import type { ContactViewItem } from './contacts.service';
-import { describeError } from './describe-error';
+import { describeError } from '../core/describe-error';
 
 interface BrowserCheck {
   isBrowser(): boolean;

@@ -3,7 +3,7 @@ import type { UpdatedSinceDate } from '../core/api.service';
 import type { ErrorService } from '../core/error.service';
 import type { KeyService } from '../core/key.service';
 import type { FeedDataPublisherService } from './feed-data-publisher.service';
-import { describeError } from './describe-error';
+import { describeError } from '../core/describe-error';
 import type { UserSessionService } from './user-session.service';
 
 /** One channel of a feed reply: "FULL" data replaces what is held, any other type carries changes. */

@@ -1,7 +1,7 @@
 import { appConfig } from '../core/app-constants';
 import type { ApiService } from '../core/api.service';
 import type { ErrorService } from '../core/error.service';
-import { describeError } from './describe-error';
+import { describeError } from '../core/describe-error';
 import type { FeedListService } from './feed-list.service';
 import type { UserSession, UserSessionService } from './user-session.service';
 

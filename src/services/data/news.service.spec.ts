@@ -1,4 +1,3 @@
-import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '../core/app-constants';
 import { DateService } from '../core/date.service';

@@ -6,7 +6,7 @@ import type { KeyService } from '../core/key.service';
 import type { DateService } from '../core/date.service';
 import type { SessionStorageService } from '../core/session-storage.service';
 import type { UserSessionService } from './user-session.service';
-import { describeError } from './describe-error';
+import { describeError } from '../core/describe-error';
 import { isRecord, keptEntries } from './channel-data-form';
 import { MergedChannelService } from './merged-channel.service';
 

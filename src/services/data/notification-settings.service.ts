@@ -2,7 +2,7 @@ import { BehaviorSubject, Observable, type Subscription } from 'rxjs';
 import type { KeyService } from '../core/key.service';
 import type { LocalSettingsService } from '../core/local-settings.service';
 import type { PushNotificationService } from './push-notification.service';
-import { describeError } from './describe-error';
+import { describeError } from '../core/describe-error';
 import type { UserSessionService } from './user-session.service';
 
 /** The notification type of the news notifications ("Important Updates"). */

@@ -7,7 +7,7 @@ import type { KeyService } from '../core/key.service';
 import type { LocalSettingsService } from '../core/local-settings.service';
 import type { PlatformService } from '../core/platform.service';
 import type { PushChannel, PushMessage, PushNotificationsAdapter } from '../core/platform/push-notifications.adapter';
-import { describeError } from './describe-error';
+import { describeError } from '../core/describe-error';
 import type { UserSessionService } from './user-session.service';
 
 export type { PushMessage } from '../core/platform/push-notifications.adapter';

@@ -1,5 +1,5 @@
 import { appConfig } from '../core/app-constants';
-import { describeError } from './describe-error';
+import { describeError } from '../core/describe-error';
 
 interface OfflineCheck {
   loadNetworkOffline(): Promise<boolean>;

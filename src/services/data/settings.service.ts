@@ -3,7 +3,22 @@ import { appConfig } from '../core/app-constants';
 import type { EventService } from '../core/event.service';
 import type { KeyService } from '../core/key.service';
 import type { SessionStorageService } from '../core/session-storage.service';
-import type { WebSettingsConfig } from './web-settings.service';
+
+/** The web-link configuration: four site addresses and eight paths. */
+export interface WebSettingsConfig {
+  baseUrlSalesforce: string;
+  baseUrlTillvaneBusiness: string;
+  baseUrlTillvaneStores: string;
+  baseUrlTillvaneRewards: string;
+  pathTillvaneBusinessDashboard: string;
+  pathTillvaneBusinessPrivacyPolicy: string;
+  pathTillvaneBusinessSharePrice: string;
+  pathTillvaneStoreRewardsLogin: string;
+  pathTillvaneRewardsLanding: string;
+  pathSalesforceExternalRedirect: string;
+  pathSalesforceCommunityLanding: string;
+  pathSalesforceMyShares: string;
+}
 
 /** This app's entry of the server's per-app client settings; every field optional. */
 export interface ClientSettings {

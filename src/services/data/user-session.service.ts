@@ -6,7 +6,7 @@ import type { KeyService } from '../core/key.service';
 import type { LocalSettingsService } from '../core/local-settings.service';
 import type { PlatformService } from '../core/platform.service';
 import type { SecureStorageService } from '../core/secure-storage.service';
-import { describeError } from './describe-error';
+import { describeError } from '../core/describe-error';
 
 /** A server value kept exactly as received. */
 export type ServerValue = string | number;

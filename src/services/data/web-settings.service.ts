@@ -1,22 +1,8 @@
 import type { Subscription } from 'rxjs';
 import { appConfig } from '../core/app-constants';
-import type { ServerSettings, SettingsService } from './settings.service';
+import type { ServerSettings, SettingsService, WebSettingsConfig } from './settings.service';
 
-/** The web-link configuration: four site addresses and eight paths. */
-export interface WebSettingsConfig {
-  baseUrlSalesforce: string;
-  baseUrlTillvaneBusiness: string;
-  baseUrlTillvaneStores: string;
-  baseUrlTillvaneRewards: string;
-  pathTillvaneBusinessDashboard: string;
-  pathTillvaneBusinessPrivacyPolicy: string;
-  pathTillvaneBusinessSharePrice: string;
-  pathTillvaneStoreRewardsLogin: string;
-  pathTillvaneRewardsLanding: string;
-  pathSalesforceExternalRedirect: string;
-  pathSalesforceCommunityLanding: string;
-  pathSalesforceMyShares: string;
-}
+export type { WebSettingsConfig } from './settings.service';
 
 /** The production web hosts of the four sites; the server may override each. */
 export interface WebSiteBaseUrls {

@@ -12,7 +12,7 @@ class FakeModal implements ModalPage {
 
   constructor(
     readonly pageName: string,
-    readonly props: Record<string, unknown> | undefined,
+    readonly props: object | undefined,
     readonly cssClass: unknown,
   ) {}
 
@@ -34,7 +34,7 @@ function setUp() {
   const events: string[] = [];
   const modals: FakeModal[] = [];
   const navigation = {
-    createModalPage: vi.fn(async (pageName: string, props?: Record<string, unknown>, options?: { cssClass?: unknown }) => {
+    createModalPage: vi.fn(async (pageName: string, props?: object, options?: { cssClass?: unknown }) => {
       events.push('open ' + pageName);
       const modal = new FakeModal(pageName, props, options?.cssClass);
       modals.push(modal);
@@ -145,7 +145,7 @@ describe('AlertService dialogs', () => {
   });
 
   it.each([
-    [false, 'confirm-modal confirm-modal--primary'],
+    [false, 'confirm-modal ok-modal--primary'],
     [true, 'confirm-modal confirm-modal--danger'],
   ])('confirm with danger %s opens the dialog in its look', async (danger, cssClass) => {
     const { service, spinner, modals } = setUp();

@@ -1,68 +1,14 @@
 import { appConfig } from '../core/app-constants';
 import { AppError } from '../core/error.service';
-import type { ModalPage, ModalPageOptions, NavigationParams } from './navigation.service';
+import { isModalChoice, type ConfirmModalContent, type ModalChoice, type OkModalContent } from './dialog-content.model';
+import { INFO_TITLE, OK_DIALOG_CLASS, openModalDialog, type DialogPageName, type ModalPageOpener } from './modal-dialog';
+import type { PageParams } from './page-params';
 
-/** What a dialog hands back when one of its own controls closes it. */
-export interface ModalChoice {
-  choice: 'Ok' | 'Confirm' | 'Cancel';
-}
-
-/** Navigation data of `OkModalPage`. */
-export interface OkModalContent {
-  modalTitle?: string;
-  /** Shown as plain text. */
-  modalMessage?: string;
-  /** The button's text; "OK" when absent or empty. */
-  okText?: string;
-}
-
-/** Navigation data of `ConfirmModalPage`; an absent or empty field leaves its element out. */
-export interface ConfirmModalContent {
-  modalTitle?: string;
-  /** May carry simple markup; it is sanitised before it is shown. */
-  modalMessage?: string;
-  confirmText?: string;
-  cancelText?: string;
-}
-
-const MODAL_CHOICES: readonly string[] = ['Ok', 'Confirm', 'Cancel'];
-
-export function isModalChoice(value: unknown): value is ModalChoice {
-  return typeof value === 'object' && value !== null && MODAL_CHOICES.includes((value as ModalChoice).choice);
-}
-
-const INFO_TITLE = 'INFO';
-
-/** What the dialog service needs of navigation: modal pages by name. */
-export interface ModalPageOpener {
-  createModalPage(pageName: 'OkModalPage' | 'ConfirmModalPage', componentProps?: NavigationParams, options?: ModalPageOptions): Promise<ModalPage>;
-}
+export { isModalChoice, type ConfirmModalContent, type ModalChoice, type OkModalContent } from './dialog-content.model';
+export { openInfoDialog, type ModalPageOpener } from './modal-dialog';
 
 interface SpinnerDismissal {
   dismissSpinner(): Promise<void>;
-}
-
-const OK_DIALOG_CLASS = 'ok-modal ok-modal--primary';
-
-/** Opens the dialog without waiting for it to appear; waits only for it to begin closing. */
-async function openModalDialog(
-  opener: ModalPageOpener,
-  pageName: 'OkModalPage' | 'ConfirmModalPage',
-  props: NavigationParams,
-  cssClass: string,
-): Promise<unknown> {
-  const modal = await opener.createModalPage(pageName, props, { cssClass });
-  void modal.present();
-  const { data } = await modal.onWillDismiss<unknown>();
-  return data;
-}
-
-/**
- * The "INFO" dialog of `AlertService.info`, for the one opener that the
- * dialog service itself is built on (navigation); completes when it begins to close.
- */
-export async function openInfoDialog(opener: ModalPageOpener, message: string): Promise<void> {
-  await openModalDialog(opener, 'OkModalPage', { modalTitle: INFO_TITLE, modalMessage: message }, OK_DIALOG_CLASS);
 }
 
 /** The one way the app speaks to the user in a dialog. */
@@ -120,12 +66,14 @@ export class AlertService {
 
   /** Opens `ConfirmModalPage`; completes with the choice it was closed with, or nothing when closed otherwise. */
   async confirm(content: ConfirmModalContent, danger = false): Promise<ModalChoice | undefined> {
-    const cssClass = danger ? 'confirm-modal confirm-modal--danger' : 'confirm-modal confirm-modal--primary';
+    // The primary look is the OK dialog's: the same class for both.
+    const cssClass = danger ? 'confirm-modal confirm-modal--danger' : 'confirm-modal ok-modal--primary';
     const data = await this.openDialog('ConfirmModalPage', { ...content }, cssClass);
     return isModalChoice(data) ? { choice: data.choice } : undefined;
   }
 
-  private openDialog(pageName: 'OkModalPage' | 'ConfirmModalPage', props: NavigationParams, cssClass: string): Promise<unknown> {
+  /** Opens the dialog without waiting for it to appear; waits only for it to begin closing. */
+  private openDialog<N extends DialogPageName>(pageName: N, props: PageParams<N>, cssClass: string): Promise<unknown> {
     return openModalDialog(this.navigationService, pageName, props, cssClass);
   }
 }

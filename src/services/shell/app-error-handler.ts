@@ -1,6 +1,16 @@
 import { ErrorHandler } from '@angular/core';
+import { describeError } from '../core/describe-error';
 import { AppError } from '../core/error.service';
-import { errorText, type AppExitService } from './app-exit.service';
+import type { AppExitService } from './app-exit.service';
+
+/** A transport failure as its own text form, which names its type, status and address. */
+function transportText(failure: unknown): string {
+  try {
+    return String(failure);
+  } catch {
+    return describeError(failure);
+  }
+}
 
 /** What an `AppError` says, field by field, so that a crash report names the cause. */
 function appErrorText(error: AppError): string {
@@ -9,7 +19,7 @@ function appErrorText(error: AppError): string {
   if (error.userVisibleTitle !== undefined) parts.push('title: ' + error.userVisibleTitle);
   if (error.httpError !== undefined) {
     parts.push('status: ' + error.httpError.status);
-    parts.push('httpError: ' + errorText(error.httpError));
+    parts.push('httpError: ' + transportText(error.httpError));
   }
   if (error.hideFromUser) parts.push('hidden from the user');
   return 'AppError: ' + (parts.length > 0 ? parts.join(' ') : 'no message (the unexpected-error text)');
@@ -25,7 +35,7 @@ export class AppErrorHandler extends ErrorHandler {
   }
 
   override handleError(error: unknown): void {
-    console.error(error instanceof AppError ? appErrorText(error) : errorText(error));
+    console.error(error instanceof AppError ? appErrorText(error) : describeError(error));
     console.error(error instanceof Error ? error.stack : undefined);
     super.handleError(error);
     this.appExitService.exitApp(error);

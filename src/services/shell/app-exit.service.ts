@@ -1,3 +1,4 @@
+import { describeError } from '../core/describe-error';
 import type { ModalPage, ModalPageOptions } from './navigation.service';
 
 interface PhoneCheck {
@@ -17,15 +18,6 @@ interface FatalErrorPageOpener {
   createModalPage(pageName: 'FatalErrorModalPage', componentProps?: undefined, options?: ModalPageOptions): Promise<ModalPage>;
 }
 
-/** The text form of any value, for the log. */
-export function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  try {
-    return String(error);
-  } catch {
-    return Object.prototype.toString.call(error);
-  }
-}
 
 /**
  * Where every unhandled failure ends: the first shows the fatal-error page, any
@@ -43,7 +35,7 @@ export class AppExitService {
   ) {}
 
   exitApp(error: unknown): void {
-    console.log('AppExitService.exitApp called with ' + errorText(error));
+    console.log('AppExitService.exitApp called with ' + describeError(error));
     if (this.userNotified) {
       if (this.platformService.isDevice()) {
         console.log('exitApp called but user already notified.  Flush logs and exit.');

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppStartupService } from './app-startup.service';
+import { AppStartupService, bindStartupSteps, STARTUP_STEPS } from './app-startup.service';
 import type { NavigationStack, SideMenuController } from './navigation.service';
 
 const ORDER = [
@@ -39,26 +39,22 @@ const ORDER = [
   'CustomUrlSchemeService',
 ];
 
-/** The constructor takes the services of the later steps behind the navigation service. */
-const LATER = ['BackButtonService', 'NativeNavbarService', 'ResumeService', 'CustomUrlSchemeService'];
-const CONSTRUCTOR_ORDER = [...ORDER.filter((name) => !LATER.includes(name)), ...LATER];
-
-/** Fakes in constructor order; each records its start and completes a moment later. */
+/** One fake service per step, found by the step's name; each records its start and completes a moment later. */
 function setUp(failing?: string, launchHandled = false) {
   const calls: string[] = [];
-  const fakes = CONSTRUCTOR_ORDER.map((name) => {
-    const run = async (...args: unknown[]) => {
-      calls.push(name + (args.length ? ' ' + args.join('/') : ''));
-      await new Promise((resolve) => setTimeout(resolve, 1));
-      if (name === failing) throw new Error(name + ' failed');
-      calls.push(name + ' done');
-      return launchHandled;
-    };
-    return name === 'CustomUrlSchemeService'
-      ? { checkLaunchParametersOnStartOrResume: vi.fn(run) }
-      : { initialize: vi.fn(run) };
-  });
-  const service = new (AppStartupService as unknown as new (...deps: unknown[]) => AppStartupService)(...fakes);
+  const fakes = new Map(
+    ORDER.map((name) => {
+      const run = vi.fn(async (...args: unknown[]) => {
+        calls.push(name + (args.length ? ' ' + args.join('/') : ''));
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        if (name === failing) throw new Error(name + ' failed');
+        calls.push(name + ' done');
+        return launchHandled;
+      });
+      return [name, name === 'CustomUrlSchemeService' ? { checkLaunchParametersOnStartOrResume: run } : { initialize: run }];
+    }),
+  );
+  const service = new AppStartupService(bindStartupSteps(STARTUP_STEPS, STARTUP_STEPS.map((step) => fakes.get(step.name))));
   return { service, calls };
 }
 
@@ -66,7 +62,12 @@ const rootNav = {} as NavigationStack;
 const menu = {} as SideMenuController;
 
 describe('AppStartupService.initialize', () => {
-  it('runs every step in order, each awaited except the immediate status bar', async () => {
+  it('names each step after the service that the provider table hands it', () => {
+    expect(STARTUP_STEPS.map((step) => step.name)).toEqual(STARTUP_STEPS.map((step) => step.service.name));
+  });
+
+
+  it('runs every step in order, each awaited except the immediate back button, status bar and navigation bar', async () => {
     vi.spyOn(console, 'time').mockImplementation(() => undefined);
     const timeEnd = vi.spyOn(console, 'timeEnd').mockImplementation(() => undefined);
     const { service, calls } = setUp();

@@ -25,6 +25,9 @@ export interface OneTimePasswordRequestParameters {
 /** A launch record as read back: flat text values. */
 export type LaunchRecord = Record<string, string>;
 
+/** Any of the records a sibling app is started with. */
+export type SiblingLaunchParameters = AppLaunchParameters | OneTimePasswordRequestParameters | LaunchRecord;
+
 export const REQUEST_OTP_DESTINATION = 'request-otp';
 export const DEFAULT_DESTINATION = 'default';
 

@@ -1,6 +1,5 @@
 import { Subject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
-import { PAGE_LINKS, PageLinkTable, type PageLink, type PageName } from '../../app/app.pages';
 import type { AppVersionService } from '../core/app-version.service';
 import { appConfig } from '../core/app-constants';
 import { KeyService } from '../core/key.service';
@@ -8,25 +7,33 @@ import type { LocalSettingsService } from '../core/local-settings.service';
 import { EulaService } from '../data/eula.service';
 import type { UserSession, UserSessionService } from '../data/user-session.service';
 import { NavigationService, type ModalPage, type NavigationParams, type NavigationStack } from './navigation.service';
+import type { PageLoading } from './page-loading';
+import { PAGE_NAMES, type PageName } from './page-names';
 import { StartupPageService } from './startup-page.service';
 import { WhatNewContentService, whatsNewContent, type SlideContent } from './what-new-content.service';
 
 /** One fake component per page name, so that the table can tell which name a page was opened under. */
-const components = new Map<PageName, () => void>(PAGE_LINKS.map((link) => [link.name, function fakePage() {}]));
+const components = new Map<PageName, () => void>(PAGE_NAMES.map((name) => [name, function fakePage() {}]));
 
-function pageTable(unavailable: PageName[] = []): PageLinkTable {
-  const links: PageLink[] = PAGE_LINKS.map((link) => ({
-    ...link,
-    load: unavailable.includes(link.name) ? undefined : async () => components.get(link.name) as never,
-  }));
-  return new PageLinkTable(links);
+/** The page table as navigation sees it; the pages named unavailable are not built yet. */
+function pageTable(unavailable: PageName[] = []): PageLoading {
+  const names = new Map<unknown, PageName>();
+  return {
+    async load(name) {
+      if (unavailable.includes(name)) throw new Error('PageLinkTable: page "' + name + '" is not available');
+      const component = components.get(name);
+      names.set(component, name);
+      return component;
+    },
+    nameOf: (component) => names.get(component),
+  };
 }
 
 /** A navigation stack that records its root changes in the shared event list. */
 class FakeStack implements NavigationStack {
   pages: unknown[] = [];
   constructor(
-    private readonly table: PageLinkTable,
+    private readonly table: PageLoading,
     private readonly events: string[],
   ) {}
 
@@ -36,8 +43,12 @@ class FakeStack implements NavigationStack {
     this.pages = [component];
     return true;
   }
-  async push(component: unknown): Promise<boolean> {
+  /** Each push with the parameters it was handed. */
+  readonly pushed: { page: PageName | undefined; props: NavigationParams | null | undefined }[] = [];
+
+  async push(component: unknown, props?: NavigationParams | null): Promise<boolean> {
     this.events.push('push ' + this.table.nameOf(component));
+    this.pushed.push({ page: this.table.nameOf(component), props });
     this.pages.push(component);
     return true;
   }
@@ -162,7 +173,20 @@ function setUp(options: Options = {}) {
   );
   /** The root changes only, without the overlay and menu steps. */
   const roots = () => events.filter((event) => event.startsWith('root '));
-  return { service, events, roots, rootNav, tabNav, menu, local, logoutInitiated, userSessionService, appStateService };
+  return {
+    service,
+    events,
+    roots,
+    rootNav,
+    tabNav,
+    menu,
+    local,
+    logoutInitiated,
+    userSessionService,
+    appStateService,
+    modalController,
+    table,
+  };
 }
 
 /** Hands the navigator its stack and menu without running the start-up choice. */
@@ -418,3 +442,89 @@ describe('NavigationService.popOrSetDefaultRootPage', () => {
     expect(await service.getActivePageName()).toBe(top);
   });
 });
+
+describe('NavigationService pages with their parameters', () => {
+  it.each<[string, () => (service: NavigationService) => Promise<void>, PageName, NavigationParams | null]>([
+    [
+      'a detail page with its record',
+      () => (service) => service.push('EventDetailPage', { eventInvitationId: 'inv-7' }),
+      'EventDetailPage',
+      { eventInvitationId: 'inv-7' },
+    ],
+    [
+      'two parameters',
+      () => (service) =>
+        service.push('FarmContactsPage', {
+          farmContactsSummary: { farmDisplayName: '31870 Ridgeview', contacts: [] },
+          serviceCentreGeneralPhoneNumber: '0800 65 65 65',
+        }),
+      'FarmContactsPage',
+      { farmContactsSummary: { farmDisplayName: '31870 Ridgeview', contacts: [] }, serviceCentreGeneralPhoneNumber: '0800 65 65 65' },
+    ],
+    ['a page that takes none', () => (service) => service.push('SettingsPage'), 'SettingsPage', null],
+  ])('push: %s reaches the active stack unchanged', async (_, open, page, props) => {
+    const { service, tabNav, rootNav } = await started({ tabStack: ['HomePage'] });
+    await open()(service);
+    expect(tabNav.pushed).toEqual([{ page, props }]);
+    expect(rootNav.pushed).toEqual([]);
+  });
+
+  it('hands the live record itself, not a copy', async () => {
+    const { service, tabNav } = await started({ tabStack: ['HomePage'] });
+    const rewardsDisplayData = { storeDisplayData: [], currentStoreIndex: 0 } as never;
+    await service.push('StoreAndRewardsPage', { rewardsDisplayData });
+    expect(tabNav.pushed[0].props?.['rewardsDisplayData']).toBe(rewardsDisplayData);
+  });
+
+  it.each<[string, Parameters<NavigationService['createModalPage']>, object]>([
+    [
+      'a message dialog',
+      ['OkModalPage', { modalTitle: 'INFO', modalMessage: 'Saved' }, { cssClass: 'ok-modal ok-modal--primary' }],
+      { componentProps: { modalTitle: 'INFO', modalMessage: 'Saved' }, cssClass: 'ok-modal ok-modal--primary' },
+    ],
+    [
+      'a danger confirmation',
+      ['ConfirmModalPage', { modalMessage: 'Log out?', confirmText: 'Yes' }, { cssClass: 'confirm-modal confirm-modal--danger' }],
+      { componentProps: { modalMessage: 'Log out?', confirmText: 'Yes' }, cssClass: 'confirm-modal confirm-modal--danger' },
+    ],
+    [
+      'the fatal-error page, which a tap beside it cannot close',
+      ['FatalErrorModalPage', undefined, { backdropDismiss: false }],
+      { componentProps: undefined, backdropDismiss: false },
+    ],
+  ])('a modal page by name: %s, with its data record and options', async (_, args, expected) => {
+    const { service, modalController, table } = await started();
+    await service.createModalPage(...args);
+    expect(modalController.create).toHaveBeenCalledTimes(1);
+    const options = modalController.create.mock.calls[0][0] as { component: unknown };
+    expect(table.nameOf(options.component)).toBe(args[0]);
+    expect(options).toEqual({ component: options.component, ...expected });
+  });
+});
+
+/** Never run: the compiler refuses each marked call, so a wrong or missing parameter cannot ship. */
+export function navigationParameterTypes(service: NavigationService): void {
+  void service.setRootPage('TabsPage', { suppressRefreshOnLoad: true, selectedTabIndex: 0 });
+  void service.setRootPage('LoginPage');
+  void service.setRootPage('LoginPage', { initialPopupMessage: null });
+  // @ts-expect-error the tab frame must be told whether to refresh
+  void service.setRootPage('TabsPage');
+  // @ts-expect-error a flag, not a text
+  void service.setRootPage('TabsPage', { suppressRefreshOnLoad: 'yes' });
+  // @ts-expect-error the login page takes no such parameter
+  void service.setRootPage('LoginPage', { message: 'bye' });
+  // @ts-expect-error the detail page needs its invitation id
+  void service.push('EventDetailPage');
+  // @ts-expect-error a page without parameters takes none
+  void service.push('SettingsPage', { anything: 1 });
+  // @ts-expect-error both parameters are needed
+  void service.push('InstallAppPage', { appLaunchParameters: {} as never });
+  // @ts-expect-error not a page of the table
+  void service.push('NoSuchPage');
+  // @ts-expect-error the message dialog's title is a text
+  void service.createModalPage('OkModalPage', { modalTitle: 3 });
+  // @ts-expect-error the success dialog needs its three fields
+  void service.createModalPage('RsvpSuccessModalPage', { eventTitle: 'Field day' });
+  // @ts-expect-error a pushed page is not a dialog
+  void service.createModalPage('SettingsPage', undefined);
+}

@@ -1,12 +1,13 @@
 import type { Subscription } from 'rxjs';
-import type { PageLinkTable } from '../../app/app.pages';
+import type { PageLoading } from './page-loading';
 import type { PageName } from './page-names';
+import type { ModalPageName, PageParams, PageParamsArg } from './page-params';
 import type { EulaService } from '../data/eula.service';
 import type { UserSessionService } from '../data/user-session.service';
 import type { StartupPageService } from './startup-page.service';
 import type { LaunchTarget } from '../data/app-state.service';
 import { appConfig } from '../core/app-constants';
-import { openInfoDialog } from './alert.service';
+import { openInfoDialog, type ModalPage, type ModalPageOptions } from './modal-dialog';
 
 /** Named navigation parameters of a page; they reach the page's inputs. */
 export type NavigationParams = Record<string, unknown>;
@@ -25,18 +26,7 @@ export interface SideMenuController {
   close(menuId?: string): Promise<boolean>;
 }
 
-/** An open (or about to open) modal page. */
-export interface ModalPage {
-  present(): Promise<void>;
-  dismiss(data?: unknown, role?: string): Promise<boolean>;
-  onWillDismiss<T = unknown>(): Promise<{ data?: T; role?: string }>;
-}
-
-/** How a modal page is shown: style classes, and whether a tap beside it closes it. */
-export interface ModalPageOptions {
-  cssClass?: string | string[];
-  backdropDismiss?: boolean;
-}
+export type { ModalPage, ModalPageOptions } from './modal-dialog';
 
 /** The framework's modal-page facility. */
 export interface ModalPageFactory {
@@ -58,11 +48,16 @@ type SessionSource = Pick<
   'userLogoutInitiated$' | 'isLoggedIn' | 'getSession' | 'loadSession' | 'logoutCompleted'
 >;
 
+/** A page's parameter record as the framework takes it; none without one. */
+function asNavigationParams(params: object | undefined): NavigationParams | null {
+  return params ? (params as NavigationParams) : null;
+}
+
 /** The default logged-in and logged-out pages, and the gates that the rules set. */
-const TABS_PAGE = 'TabsPage';
-const LOGIN_PAGE = 'LoginPage';
-const NETWORK_REQUIRED_PAGE = 'NetworkRequiredPage';
-const EULA_PAGE = 'EulaPage';
+const TABS_PAGE = 'TabsPage' satisfies PageName;
+const LOGIN_PAGE = 'LoginPage' satisfies PageName;
+const NETWORK_REQUIRED_PAGE = 'NetworkRequiredPage' satisfies PageName;
+const EULA_PAGE = 'EulaPage' satisfies PageName;
 
 /** While one of these is on top, a completed refresh changes nothing. */
 const PAGES_NOT_LEFT_AFTER_REFRESH: readonly PageName[] = ['WhatsNewPage', 'WelcomePage', 'UpgradeAppPage', 'EulaPage'];
@@ -99,7 +94,7 @@ export class NavigationService {
   private readonly subscriptions: Subscription[] = [];
 
   constructor(
-    private readonly pageLinkTable: PageLinkTable,
+    private readonly pageLinkTable: PageLoading,
     private readonly appUtilService: OverlayCloser,
     private readonly modalController: ModalPageFactory,
     private readonly userSessionService: SessionSource,
@@ -243,7 +238,7 @@ export class NavigationService {
   }
 
   /** Replaces the root page; open overlays, modal pages and the side menu are closed first. */
-  async setRootPage(pageName: PageName, params?: NavigationParams): Promise<void> {
+  async setRootPage<N extends PageName>(pageName: N, ...[params]: PageParamsArg<N>): Promise<void> {
     console.log('NavigationService.setRootPage called with page: ' + pageName);
     const rootNav = this.requireRootNav();
     const component = await this.pageLinkTable.load(pageName);
@@ -255,14 +250,14 @@ export class NavigationService {
       await rootNav.setRoot(await this.pageLinkTable.load('BlankPage'), null, { direction: 'forward' });
     }
     console.log('NavigationService.setRootPage setting root to: ' + pageName);
-    await rootNav.setRoot(component, params ?? null);
+    await rootNav.setRoot(component, asNavigationParams(params));
   }
 
   /** Pushes the page onto the active stack. */
-  async push(pageName: PageName, params?: NavigationParams): Promise<void> {
+  async push<N extends PageName>(pageName: N, ...[params]: PageParamsArg<N>): Promise<void> {
     console.log('NavigationService.push');
     const component = await this.pageLinkTable.load(pageName);
-    await this.activeStack().push(component, params ?? null);
+    await this.activeStack().push(component, asNavigationParams(params));
   }
 
   /** Pops the top page of the active stack. */
@@ -287,9 +282,13 @@ export class NavigationService {
   }
 
   /** Creates the named page as a modal page, not yet presented. */
-  async createModalPage(pageName: PageName, componentProps?: NavigationParams, options: ModalPageOptions = {}): Promise<ModalPage> {
+  async createModalPage<N extends ModalPageName>(
+    pageName: N,
+    componentProps: PageParams<N> | undefined,
+    options: ModalPageOptions = {},
+  ): Promise<ModalPage> {
     const component = await this.pageLinkTable.load(pageName);
-    return this.modalController.create({ component, componentProps, ...options });
+    return this.modalController.create({ component, componentProps: asNavigationParams(componentProps) ?? undefined, ...options });
   }
 
   /** Follows logouts: the login page with the logout's message, then the logout is completed. */

@@ -14,6 +14,7 @@ import {
   type AppLaunchParameters,
   type LaunchRecord,
   type OneTimePasswordRequestParameters,
+  type SiblingLaunchParameters,
 } from './launch-parameters';
 import type { NavigationService } from './navigation.service';
 
@@ -103,7 +104,7 @@ export class OpenAppService {
     });
   }
 
-  async handleAttemptToOpenNotInstalledApp(definition: ExternalAppDefinition, params: object): Promise<void> {
+  async handleAttemptToOpenNotInstalledApp(definition: ExternalAppDefinition, params: SiblingLaunchParameters): Promise<void> {
     console.log('OpenAppService.handleAttemptToOpenNotInstalledApp: ' + definition.appShortCode + ' ' + describeLaunchRecord(params));
     await this.navigationService.push('InstallAppPage', { externalAppDefinition: definition, appLaunchParameters: params });
   }

@@ -102,7 +102,7 @@ function setUp(options: SetUpOptions = {}) {
       };
     }),
   };
-  const alert = new AlertService(dialogs, spinner);
+  const alert = new AlertService(dialogs as unknown as ConstructorParameters<typeof AlertService>[0], spinner);
   const navigation = {
     closeMenu: vi.fn(async () => {
       await Promise.resolve();
