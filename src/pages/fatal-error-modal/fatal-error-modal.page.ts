@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent } from '@ionic/angular';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { ExceptionLoggingService } from '../../services/core/exception-logging.service';
 import { LocationService } from '../../services/core/location.service';
 import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
@@ -12,13 +13,9 @@ import { UserSessionService } from '../../services/data/user-session.service';
  */
 @Component({
   selector: 'page-fatal-error-modal',
-  imports: [IonButton, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonButton, IonContent, PageHeaderComponent],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>Unexpected Error</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <page-header navigationMode="none">Unexpected Error</page-header>
     <ion-content class="ion-padding">
       <p>We are sorry but an unexpected error has occurred and the app can not continue.</p>
       <p>Please select one of the following options</p>

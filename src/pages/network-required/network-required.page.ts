@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { RefreshComponent } from '../../components/refresh/refresh.component';
 import type { Subscription } from 'rxjs';
 import { NetworkService } from '../../services/core/network.service';
 import { AppStateService } from '../../services/data/app-state.service';
@@ -17,14 +19,11 @@ const NETWORK_REQUIRED_TITLE = 'NETWORK REQUIRED';
  */
 @Component({
   selector: 'page-network-required',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonContent, PageHeaderComponent, RefreshComponent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title class="ion-text-center">{{ title() }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <page-header navigationMode="back" [hideBackButton]="true">{{ title() }}</page-header>
     <ion-content class="network-required-content">
+      <app-refresh />
       @if (showMessage()) {
         <div class="network-required">
           <div class="network-required__badge" aria-hidden="true">
