@@ -173,6 +173,10 @@ import { ForecastRatesService } from '../services/data/forecast-rates.service';
 import { GdtSummaryService } from '../services/data/gdt-summary.service';
 import { RewardsService } from '../services/data/rewards.service';
 import { SharePriceService } from '../services/data/share-price.service';
+import { ImageSyncService } from '../services/data/image-sync.service';
+import { DeviceTelephonyService } from '../services/shell/device-telephony.service';
+import { OpenWebService } from '../services/shell/open-web.service';
+import { TabBarService } from '../services/shell/tab-bar.service';
 // The one place where services are made: each class is created once, with its
 // collaborators in constructor order. Nothing else knows how a service is built.
 
@@ -295,6 +299,9 @@ export const appProviders: Provider[] = [
   },
   service(SpinnerService, [NetworkService, LoadingController]),
   service(AlertService, [NavigationService, SpinnerService]),
+  service(TabBarService),
+  service(DeviceTelephonyService),
+  service(OpenWebService),
   service(SplashScreenService, [PlatformService, SplashScreenAdapter]),
   service(AppExitService, [PlatformService, ExceptionLoggingService, SplashScreenService, NavigationService]),
   service(AppErrorHandler, [AppExitService]),
@@ -396,6 +403,12 @@ export const appProviders: Provider[] = [
   service(MpqDataService, [KeyService, SessionStorageService, UserSessionService, DateService, DisplayService, EventService]),
   service(TankerEtaService, [KeyService, SessionStorageService, UserSessionService, EventService]),
   service(NewsService, [KeyService, SessionStorageService, ApiService, UserSessionService, DateService, AlertService, EventService]),
+  {
+    provide: ImageSyncService,
+    useFactory: (newsService: NewsService, windowService: WindowService) =>
+      new ImageSyncService(newsService, { screenHeight: () => windowService.windowRef.screen.height }),
+    deps: [NewsService, WindowService],
+  },
 
   // Data: share price, forecasts, rewards, contacts, chatter
   service(SharePriceService, [

@@ -4,12 +4,14 @@ import { AlertService } from '../services/shell/alert.service';
 import { NavigationService } from '../services/shell/navigation.service';
 import { SpinnerService } from '../services/shell/spinner.service';
 import { BUILD_SETTINGS } from '../services/core/build-settings';
+import { LogonService } from '../services/data/logon.service';
 
 /** What the browser tests reach of the running app. */
 export interface VelmoraTestHook {
   navigation: NavigationService;
   alert: AlertService;
   spinner: SpinnerService;
+  logon: LogonService;
   appError(fields?: AppErrorFields): AppError;
 }
 
@@ -20,6 +22,7 @@ export function installTestHook(injector: Injector, target: { velmoraTest?: Velm
     navigation: injector.get(NavigationService),
     alert: injector.get(AlertService),
     spinner: injector.get(SpinnerService),
+    logon: injector.get(LogonService),
     appError: (fields) => new AppError(fields),
   };
 }
