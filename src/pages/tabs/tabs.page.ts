@@ -45,15 +45,15 @@ interface NavStack {
   template: `
     <ion-tabs (ionTabsWillChange)="onTabsWillChange($event.tab)" (ionTabsDidChange)="onTabsDidChange($event.tab)">
       @for (tab of tabs; track tab.tab; let index = $index) {
-        <ion-tab [tab]="tab.tab">
-          @if (roots()[index]; as root) {
+        <ion-tab [tab]="tab.tab" [attr.tab]="tab.tab">
+          @if (visited().has(tab.tab) && roots()[index]; as root) {
             <ion-nav [root]="root"></ion-nav>
           }
         </ion-tab>
       }
       <ion-tab-bar slot="bottom" class="tabbar show-tabbar">
         @for (tab of tabs; track tab.tab) {
-          <ion-tab-button [tab]="tab.tab" [attr.aria-label]="tabLabel(tab)">
+          <ion-tab-button [tab]="tab.tab" [attr.tab]="tab.tab" [attr.aria-label]="tabLabel(tab)">
             <img
               class="tab-icon"
               [src]="iconUrl(tab)"
@@ -121,6 +121,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly unviewedEventCount = signal(0);
   protected readonly roots = signal<readonly (Type<unknown> | undefined)[]>([]);
   protected readonly selectedTab = signal('home');
+  /** A tab's stack is made when the tab is first shown, so its root is entered only when it shows. */
+  protected readonly visited = signal<ReadonlySet<string>>(new Set(['home']));
   private initialTab = 'home';
   private readonly ionTabs = viewChild.required(IonTabs);
 
@@ -135,6 +137,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     const index = this.selectedTabIndex();
     this.initialTab = this.tabs[typeof index === 'number' && this.tabs[index] ? index : 0].tab;
     this.selectedTab.set(this.initialTab);
+    this.visited.set(new Set([this.initialTab]));
     this.subscriptions.push(
       this.eventsService.currentEventsStateChanges$.subscribe((state) => {
         console.log('TabsPage received currentEventsStateChanges update');
@@ -172,13 +175,19 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** The tab roots stay on their stacks while another tab shows; they are told when they show again. */
   protected onTabsWillChange(tab: string): void {
-    if (tab !== this.selectedTab()) void this.notifyTopPage(tab, 'ionViewWillEnter');
+    if (tab !== this.selectedTab() && this.visited().has(tab)) void this.notifyTopPage(tab, 'ionViewWillEnter');
   }
 
   protected onTabsDidChange(tab: string): void {
     const changed = tab !== this.selectedTab();
     this.selectedTab.set(tab);
-    if (changed) void this.notifyTopPage(tab, 'ionViewDidEnter');
+    if (!changed) return;
+    if (this.visited().has(tab)) {
+      void this.notifyTopPage(tab, 'ionViewDidEnter');
+    } else {
+      // The new stack enters its root page itself.
+      this.visited.set(new Set([...this.visited(), tab]));
+    }
   }
 
   private async loadRoots(): Promise<void> {
