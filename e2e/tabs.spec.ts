@@ -80,7 +80,15 @@ async function acceptEulaInLocalSettings(page: Page, userId: string): Promise<vo
 }
 
 /** Logs the sample farmer on and opens the page that follows a login: the tab frame on its Home tab. */
-async function logInToTabs(page: Page): Promise<Session> {
+async function logInToTabs(page: Page, emptyChannels: readonly string[] = []): Promise<Session> {
+  if (emptyChannels.length) {
+    // The logon's feed reply with these channels empty, as for a farmer who has none of that data.
+    await page.route('**/v2/Feed/List', async (route) => {
+      const reply = await (await route.fetch()).json();
+      for (const name of emptyChannels) reply.feeds[name] = { updateType: 'FULL', data: null };
+      await route.fulfill({ json: reply });
+    });
+  }
   const opened = await openApp(page);
   const loginFeedReply = page.waitForResponse((response) => response.url().endsWith('/v2/Feed/List'));
   await page.evaluate(
@@ -259,6 +267,7 @@ test.describe('tab frame after login', () => {
     expect(await events.locator('.Events-shortDescription *').count()).toBe(0);
     await expect(events.locator('.Events-calendar')).toContainText('Dairy Events Calendar');
     await expect(events.locator('.Events-calendar')).toContainText('Explore all up and coming Dairy Industry Events');
+    await page.waitForTimeout(600);
     await page.screenshot({ path: SHOTS + 'events.png' });
 
     // Back on Home the badge stays away; the home root shows the tab bar again.
@@ -291,6 +300,7 @@ test.describe('tab frame after login', () => {
     for (const label of await callButtons.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))) {
       expect(label).toMatch(/^Call \S/);
     }
+    await page.waitForTimeout(600);
     await page.screenshot({ path: SHOTS + 'contacts.png' });
 
     await centres.nth(0).click();
@@ -327,8 +337,39 @@ test.describe('tab frame after login', () => {
     const dialog = page.locator('ion-modal page-ok-modal');
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('Your device appears to be offline, please connect and try again.');
+    await expect(page.locator('page-events ion-refresher')).not.toHaveClass(/refresher-active/);
+    await page.waitForTimeout(600);
     await page.screenshot({ path: SHOTS + 'events-offline.png' });
     expect(session.feedRequests).toHaveLength(1);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  test('without events, contacts, share price, milk or rewards data every tab shows its empty form', async ({ page }) => {
+    const session = await logInToTabs(page, ['EVENTS', 'MY_CONTACTS', 'SHARE_PRICE', 'MPQ_DATA', 'REWARD_BALANCE']);
+    const home = page.locator('page-home');
+    await expect(home.locator('app-financial-tile')).toHaveText('');
+    await expect(home.locator('app-milk-tile')).toHaveText('');
+    await expect(home.locator('app-event-tile')).toHaveText(/^\s*EVENT\s*NO EVENTS\s*$/);
+    // No balance: the tile offers the deal at the current position.
+    await expect(home.locator('app-store-and-rewards-tile .deal__logo')).toHaveAttribute('src', /^assets\/imgs\/deals\/[a-z-]+\.png$/);
+    await expect(home.locator('app-store-and-rewards-tile .deal__text')).not.toBeEmpty();
+    await expect(eventsBadge(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: SHOTS + 'home-empty.png' });
+
+    await selectTab(page, 'events');
+    await expect(page.locator('page-events .Events-row')).toHaveText([
+      'You have no upcoming events at this time',
+      /Dairy Events Calendar/,
+    ]);
+
+    await selectTab(page, 'contacts');
+    const contacts = page.locator('page-contacts');
+    await expect(contacts.locator('app-service-centre-phone-tile')).toHaveCount(2);
+    await expect(contacts.locator('app-service-centre-phone-tile').nth(0)).toContainText('0800 656 565');
+    await expect(contacts.locator('.personal-row, .section-header, .farm-row')).toHaveCount(0);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: SHOTS + 'contacts-empty.png' });
     expect(session.pageErrors).toEqual([]);
   });
 
