@@ -80,12 +80,18 @@ async function acceptEulaInLocalSettings(page: Page, userId: string): Promise<vo
 }
 
 /** Logs the sample farmer on and opens the page that follows a login: the tab frame on its Home tab. */
-async function logInToTabs(page: Page, emptyChannels: readonly string[] = []): Promise<Session> {
-  if (emptyChannels.length) {
-    // The logon's feed reply with these channels empty, as for a farmer who has none of that data.
+type Feeds = Record<string, { updateType?: string; data: unknown }>;
+
+/** Leaves these channels of a feed reply without data, as for a farmer who has none of it. */
+const withoutData = (...channels: string[]) => (feeds: Feeds) => {
+  for (const name of channels) feeds[name] = { updateType: 'FULL', data: null };
+};
+
+async function logInToTabs(page: Page, editFeeds?: (feeds: Feeds) => void): Promise<Session> {
+  if (editFeeds) {
     await page.route('**/v2/Feed/List', async (route) => {
       const reply = await (await route.fetch()).json();
-      for (const name of emptyChannels) reply.feeds[name] = { updateType: 'FULL', data: null };
+      editFeeds(reply.feeds);
       await route.fulfill({ json: reply });
     });
   }
@@ -345,7 +351,7 @@ test.describe('tab frame after login', () => {
   });
 
   test('without events, contacts, share price, milk or rewards data every tab shows its empty form', async ({ page }) => {
-    const session = await logInToTabs(page, ['EVENTS', 'MY_CONTACTS', 'SHARE_PRICE', 'MPQ_DATA', 'REWARD_BALANCE']);
+    const session = await logInToTabs(page, withoutData('EVENTS', 'MY_CONTACTS', 'SHARE_PRICE', 'MPQ_DATA', 'REWARD_BALANCE'));
     const home = page.locator('page-home');
     await expect(home.locator('app-financial-tile')).toHaveText('');
     await expect(home.locator('app-milk-tile')).toHaveText('');
@@ -370,6 +376,45 @@ test.describe('tab frame after login', () => {
     await expect(contacts.locator('.personal-row, .section-header, .farm-row')).toHaveCount(0);
     await page.waitForTimeout(600);
     await page.screenshot({ path: SHOTS + 'contacts-empty.png' });
+
+    // Each return to the home tab shows the next deal.
+    const deal = home.locator('app-store-and-rewards-tile .deal__text');
+    const shown = [await deal.textContent()];
+    for (let round = 0; round < 2; round++) {
+      await selectTab(page, 'home');
+      await expect(deal).not.toHaveText(shown[shown.length - 1]!);
+      shown.push(await deal.textContent());
+      await selectTab(page, 'contacts');
+    }
+    expect(new Set(shown).size).toBe(3);
+    expect(session.pageErrors).toEqual([]);
+  });
+
+  test('the tiles follow their records: a falling share price, one farm, a large reward balance', async ({ page }) => {
+    const session = await logInToTabs(page, (feeds) => {
+      const shares = feeds.SHARE_PRICE.data as Record<string, { last: number; change: number; changePercent: number }>;
+      Object.assign(shares.WXM, { last: 5.3, change: -0.06, changePercent: -0.0112 });
+      const farms = feeds.MPQ_DATA.data as Record<string, unknown>;
+      for (const farmId of Object.keys(farms).slice(1)) delete farms[farmId];
+      (feeds.REWARD_BALANCE.data as { totalBalance: number }).totalBalance = 12345;
+    });
+    const home = page.locator('page-home');
+    const financial = home.locator('app-financial-tile');
+    await expect(financial.locator('.price__value')).toHaveText('5.30');
+    await expect(financial.locator('.price__change')).toHaveText(/^\s*1\.1%\s*0\.06\s*$/);
+    await expect(financial.locator('.price__mark')).toHaveAttribute('src', 'assets/icon/financial-decrease-triangle.svg');
+
+    const milk = home.locator('app-milk-tile');
+    await expect(milk).toContainText('MILK COLLECTION');
+    await expect(milk.locator('.tile__big')).toHaveText(/^\d{1,3}(,\d{3})*$/);
+    await expect(milk).toContainText('L');
+    await expect(milk.locator('.farm-id')).toHaveText('31520');
+
+    const store = home.locator('app-store-and-rewards-tile');
+    await expect(store.locator('.tile__big')).toHaveText('12k');
+    await expect(store).toContainText('View more');
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: SHOTS + 'home-one-farm.png' });
     expect(session.pageErrors).toEqual([]);
   });
 
