@@ -30,7 +30,7 @@ function setup(options: { launchArticle?: NewsArticle | null; latestEvent?: Even
   const rewards: RewardsDisplayData = options.rewards ?? { storeRewardsData: [...storeRewardsDeals], storeRewardsDisplayIndex: 0 };
   const rewards$ = new BehaviorSubject(rewards);
   const calls: string[] = [];
-  const push = vi.fn(async (name: string) => {
+  const push = vi.fn(async (name: string, _params?: unknown) => {
     calls.push('push ' + name);
   });
   const setNextStoreDisplayData = vi.fn(() => calls.push('next deal'));
