@@ -204,6 +204,8 @@ import { StartupPageService } from '../services/shell/startup-page.service';
 import { WhatNewContentService } from '../services/shell/what-new-content.service';
 
 import { PageLinkTable } from './app.pages';
+import { ImageSyncService } from '../services/data/image-sync.service';
+import { TabBarService } from '../services/shell/tab-bar.service';
 // The one place where services are made: each class is created once, with its
 // collaborators in constructor order. Nothing else knows how a service is built.
 
@@ -347,6 +349,7 @@ export const appProviders: Provider[] = [
   ]),
   service(SpinnerService, [NetworkService, LoadingController]),
   service(AlertService, [NavigationService, SpinnerService]),
+  service(TabBarService),
   service(DeviceTelephonyService, [BrowserService]),
   service(MapsService, [PlatformService, BrowserService]),
   service(AppStoreService, [PlatformService, BrowserService]),
@@ -501,6 +504,12 @@ export const appProviders: Provider[] = [
   service(MpqDataService, [KeyService, SessionStorageService, UserSessionService, DateService, DisplayService, EventService]),
   service(TankerEtaService, [KeyService, SessionStorageService, UserSessionService, EventService]),
   service(NewsService, [KeyService, SessionStorageService, ApiService, UserSessionService, DateService, EventService]),
+  made(
+    ImageSyncService,
+    (newsService: NewsService, windowService: WindowService) =>
+      new ImageSyncService(newsService, { screenHeight: () => windowService.windowRef.screen.height }),
+    [NewsService, WindowService],
+  ),
 
   // Data: share price, forecasts, rewards, contacts, chatter
   service(SharePriceService, [

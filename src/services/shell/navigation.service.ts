@@ -261,6 +261,11 @@ export class NavigationService {
   }
 
   /** Pops the top page of the active stack. */
+  /** A page's component by name, for a frame that sets up stacks of its own (the tab frame's roots). */
+  loadPage(pageName: PageName): Promise<unknown> {
+    return this.pageLinkTable.load(pageName);
+  }
+
   async pop(): Promise<void> {
     await this.activeStack().pop();
   }

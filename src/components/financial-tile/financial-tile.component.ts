@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { SharePriceDisplayData } from '../../services/data/share-price.service';
+import { tileStyles } from '../tile.styles';
+
+/** The co-op financials tile: the last share price, its change and a rise or fall mark. */
+@Component({
+  selector: 'app-financial-tile',
+  template: `
+    <div class="tile">
+      @let data = sharePriceDisplayData();
+      @if (data && data.lastTradePrice) {
+        <div class="tile__title">CO-OP FINANCIALS</div>
+        <div class="tile__body">
+          <div class="price">
+            <span class="price__sign">$</span>
+            <span class="tile__big price__value">{{ data.lastTradePrice }}</span>
+            <span class="price__change">
+              <span>{{ data.percentageChangeString }}</span>
+              <span>{{ data.changeAmountString }}</span>
+            </span>
+            @if (data.changeAmountValue > 0) {
+              <img class="price__mark" src="assets/icon/financial-increase-triangle.svg" alt="Up" />
+            } @else if (data.changeAmountValue < 0) {
+              <img class="price__mark" src="assets/icon/financial-decrease-triangle.svg" alt="Down" />
+            }
+          </div>
+        </div>
+        <div class="tile__more">View more</div>
+      }
+    </div>
+  `,
+  styles: [
+    tileStyles,
+    `
+      .price {
+        display: flex;
+        align-items: center;
+        gap: 4px;
+      }
+      .price__sign {
+        align-self: flex-start;
+        font-size: 16px;
+        font-weight: 700;
+        color: #00385e;
+        margin-top: 2px;
+      }
+      .price__change {
+        display: flex;
+        flex-direction: column;
+        font-size: 11px;
+        line-height: 1.3;
+        color: #4b5a67;
+        margin-left: 2px;
+      }
+      .price__mark {
+        width: 12px;
+        height: 12px;
+      }
+    `,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FinancialTileComponent {
+  readonly sharePriceDisplayData = input<SharePriceDisplayData | null>();
+}

@@ -1,0 +1,80 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { RewardsDisplayData } from '../../services/data/rewards.service';
+import { ShortNumberPipe } from '../pipes/short-number.pipe';
+import { tileStyles } from '../tile.styles';
+
+/** Where the deal logos live. */
+const DEAL_IMAGE_FOLDER = 'assets/imgs/deals/';
+
+/**
+ * The store and rewards tile: the total reward balance while it is non-zero,
+ * otherwise the partner deal at the current rotation position. It reads the
+ * service's live record, so it follows the rotation on every redraw.
+ */
+@Component({
+  selector: 'app-store-and-rewards-tile',
+  imports: [ShortNumberPipe],
+  template: `
+    <div class="tile">
+      @let data = rewardsDisplayData();
+      @if (data) {
+        <div class="tile__title">STORE &amp; REWARDS</div>
+        @let total = data.balanceSummary?.totalBalance;
+        @if (typeof total === 'number' && total !== 0) {
+          <div class="tile__body">
+            <div class="balance">
+              <img class="balance__icon" src="assets/icon/rewards-tillvane-icon.svg" alt="" />
+              <span class="tile__big">{{ total | shortNumber }}</span>
+            </div>
+          </div>
+          <div class="tile__more">View more</div>
+        } @else {
+          @let deal = data.storeRewardsData[data.storeRewardsDisplayIndex];
+          @if (deal) {
+            <div class="tile__body deal">
+              <img class="deal__logo" [src]="createStoreImageUrl(deal.imageName)" alt="" />
+              <div class="deal__text">{{ deal.deal }}</div>
+            </div>
+          }
+        }
+      }
+    </div>
+  `,
+  styles: [
+    tileStyles,
+    `
+      .balance {
+        display: flex;
+        align-items: center;
+        gap: 8px;
+      }
+      .balance__icon {
+        width: 30px;
+        height: 30px;
+      }
+      .deal {
+        align-items: center;
+        text-align: center;
+        gap: 6px;
+      }
+      .deal__logo {
+        height: 50px;
+        max-width: 100%;
+        object-fit: contain;
+      }
+      .deal__text {
+        font-size: 13px;
+        line-height: 1.3;
+        color: #1b2a36;
+      }
+    `,
+  ],
+  changeDetection: ChangeDetectionStrategy.Default,
+})
+export class StoreAndRewardsTileComponent {
+  readonly rewardsDisplayData = input<RewardsDisplayData | null>();
+
+  createStoreImageUrl(imageName: string): string {
+    return DEAL_IMAGE_FOLDER + imageName;
+  }
+}

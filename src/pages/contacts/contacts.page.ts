@@ -1,0 +1,330 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown, call, chevronForward } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { ContactRowComponent } from '../../components/contact-row/contact-row.component';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { RefreshComponent } from '../../components/refresh/refresh.component';
+import { ServiceCentrePhoneTileComponent } from '../../components/service-centre-phone-tile/service-centre-phone-tile.component';
+import { StatusBarService } from '../../services/core/status-bar.service';
+import {
+  ContactsService,
+  emptyContactsDisplayData,
+  isNonBlank,
+  type ContactViewItem,
+  type ContactsDisplayData,
+  type FarmContactsSummary,
+} from '../../services/data/contacts.service';
+import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
+import { GlobalsService } from '../../services/data/globals.service';
+import { UserSessionService } from '../../services/data/user-session.service';
+import { DeviceTelephonyService } from '../../services/shell/device-telephony.service';
+import { NavigationService, type NavigationParams } from '../../services/shell/navigation.service';
+import { TabBarService } from '../../services/shell/tab-bar.service';
+import type { PageName } from '../../services/shell/page-names';
+
+addIcons({ 'arrow-down': arrowDown, 'ios-call': call, 'ios-arrow-forward': chevronForward });
+
+/** What the page needs of the dialler. */
+type Dialler = Pick<DeviceTelephonyService, 'makeCall'>;
+
+interface Refresher {
+  complete(): Promise<void> | void;
+}
+
+/**
+ * The Contacts tab: the two service centres, the user's personal contacts, the
+ * preferred store and the farm's contacts (or the list of farms). A tap dials
+ * or opens a contact's or a farm's page.
+ */
+@Component({
+  selector: 'page-contacts',
+  imports: [
+    ContactRowComponent,
+    IonContent,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    PageHeaderComponent,
+    RefreshComponent,
+    ServiceCentrePhoneTileComponent,
+  ],
+  template: `
+    <page-header navigationMode="menu">CONTACTS</page-header>
+    <ion-content class="contacts">
+      <ion-refresher slot="fixed" [pullMin]="120" [pullMax]="600" (ionRefresh)="doRefresh($any($event).target)">
+        <ion-refresher-content pullingIcon="arrow-down" pullingText="Pull down to refresh." refreshingSpinner="crescent" />
+        <div class="last-updated">Last Updated: {{ lastUpdated() }}</div>
+        <app-refresh #refresh />
+      </ion-refresher>
+
+      @let data = contactsDisplayData();
+      <div class="centres">
+        <app-service-centre-phone-tile
+          role="button"
+          tabindex="0"
+          [attr.aria-label]="'Call the service centre ' + data.serviceCentreGeneralPhoneNumber"
+          title="TILLVANE"
+          [phoneNumber]="data.serviceCentreGeneralPhoneNumber"
+          [showStoresImage]="false"
+          (click)="makeCall(data.serviceCentreGeneralPhoneNumber)"
+        />
+        <app-service-centre-phone-tile
+          role="button"
+          tabindex="0"
+          [attr.aria-label]="'Call the stores service centre ' + data.serviceCentreStoresPhoneNumber"
+          title="STORES"
+          [phoneNumber]="data.serviceCentreStoresPhoneNumber"
+          [showStoresImage]="true"
+          (click)="makeCall(data.serviceCentreStoresPhoneNumber)"
+        />
+      </div>
+
+      @if (data.personalContacts.length) {
+        <div class="personal">
+          @for (contact of data.personalContacts; track $index) {
+            <div class="personal-row">
+              <button class="personal-row__open" type="button" (click)="openContactDetail(contact)">
+                <app-contact-row
+                  [title]="contact.name"
+                  [subTitle]="contact.role.label"
+                  icon="Arrow"
+                  size="Large"
+                  [avatarUrl]="contact.fullProfilePicUrl"
+                  [avatarInitials]="contact.initials"
+                />
+              </button>
+              @if (hasNumber(contact.preferredPhone)) {
+                <button
+                  class="call-button"
+                  type="button"
+                  [attr.aria-label]="'Call ' + contact.name"
+                  (click)="makeCall(contact.preferredPhone)"
+                >
+                  <ion-icon name="ios-call" aria-hidden="true"></ion-icon>
+                </button>
+              }
+            </div>
+          }
+        </div>
+      }
+
+      @if (data.preferredStoreContact; as store) {
+        <div class="section-header">YOUR PREFERRED STORE</div>
+        <app-contact-row
+          [attr.role]="hasNumber(store.preferredPhone) ? 'button' : null"
+          [attr.tabindex]="hasNumber(store.preferredPhone) ? 0 : null"
+          [attr.aria-label]="hasNumber(store.preferredPhone) ? 'Call ' + store.name : null"
+          [title]="store.name"
+          [subTitle]="store.preferredPhone"
+          size="Large"
+          [icon]="hasNumber(store.preferredPhone) ? 'Phone' : 'None'"
+          [avatarUrl]="store.fullProfilePicUrl"
+          [avatarInitials]="store.initials"
+          (click)="makeCall(store.preferredPhone)"
+        />
+      }
+
+      @if (data.farmContacts.length === 1) {
+        @let farm = data.farmContacts[0];
+        <div class="section-header">YOUR FARM {{ farm.farmDisplayName }}</div>
+        @for (contact of farm.contacts; track $index) {
+          <app-contact-row
+            role="button"
+            tabindex="0"
+            [title]="contact.name"
+            [subTitle]="contact.role.label"
+            icon="Arrow"
+            [avatarUrl]="contact.fullProfilePicUrl"
+            [avatarInitials]="contact.initials"
+            (click)="openContactDetail(contact)"
+          />
+        }
+      } @else if (data.farmContacts.length > 1) {
+        <div class="section-header">YOUR FARMS</div>
+        @for (farm of data.farmContacts; track $index) {
+          <button class="farm-row" type="button" (click)="openFarmContacts(farm)">
+            <span class="farm-row__name">{{ farm.farmDisplayName }}</span>
+            <ion-icon class="farm-row__arrow" name="ios-arrow-forward" aria-hidden="true"></ion-icon>
+          </button>
+        }
+      }
+    </ion-content>
+  `,
+  styles: `
+    .contacts {
+      --background: #eef2f5;
+    }
+    .last-updated {
+      text-align: center;
+      font-size: 12px;
+      color: #6b7885;
+      padding-bottom: 8px;
+    }
+    .centres {
+      display: grid;
+      grid-template-columns: 1fr 1fr;
+      gap: 10px;
+      padding: 10px;
+    }
+    .centres > * {
+      cursor: pointer;
+      min-width: 0;
+    }
+    button {
+      font: inherit;
+      color: inherit;
+      border: 0;
+      margin: 0;
+      padding: 0;
+      background: none;
+      text-align: left;
+      cursor: pointer;
+    }
+    .personal-row {
+      display: flex;
+      align-items: center;
+      background: #fff;
+      border-bottom: 1px solid #dde3e8;
+    }
+    .personal-row__open {
+      flex: 1 1 auto;
+      min-width: 0;
+    }
+    .personal-row app-contact-row ::ng-deep .contact-row {
+      border-bottom: 0;
+      padding-right: 8px;
+    }
+    .call-button {
+      flex: 0 0 auto;
+      width: 44px;
+      height: 34px;
+      margin-right: 16px;
+      border-radius: 17px;
+      background: #379b37;
+      color: #fff;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      font-size: 18px;
+    }
+    .section-header {
+      padding: 10px 16px;
+      margin-top: 12px;
+      background: #dfe6ec;
+      color: #00385e;
+      font-weight: 700;
+      font-size: 13px;
+      letter-spacing: 0.04em;
+    }
+    app-contact-row[role='button'] {
+      cursor: pointer;
+    }
+    .farm-row {
+      display: flex;
+      width: 100%;
+      align-items: center;
+      justify-content: space-between;
+      min-height: 56px;
+      padding: 0 16px;
+      background: #fff;
+      border-bottom: 1px solid #dde3e8;
+      box-sizing: border-box;
+    }
+    .farm-row__name {
+      font-weight: 700;
+      font-size: 15px;
+      color: #1b2a36;
+    }
+    .farm-row__arrow {
+      color: #8a97a3;
+      font-size: 20px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ContactsPage implements OnInit, OnDestroy {
+  protected readonly contactsDisplayData = signal<ContactsDisplayData>(emptyContactsDisplayData());
+
+  private readonly subscriptions: Subscription[] = [];
+  private readonly refreshComponent = viewChild.required<RefreshComponent>('refresh');
+
+  private readonly contactsService = inject(ContactsService);
+  private readonly userSessionService = inject(UserSessionService);
+  private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
+  private readonly globals = inject(GlobalsService);
+  private readonly statusBarService = inject(StatusBarService);
+  private readonly tabBarService = inject(TabBarService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly dialler: Dialler = inject(DeviceTelephonyService);
+
+  ngOnInit(): void {
+    this.subscriptions.push(
+      this.contactsService.contactsDisplayDataChanges$.subscribe((data) => {
+        console.log('ContactsPage received contactsDisplayDataChanges update');
+        this.contactsDisplayData.set(data ?? emptyContactsDisplayData());
+      }),
+    );
+  }
+
+  ionViewWillEnter(): void {
+    this.tabBarService.showTabBar('ContactsPage');
+  }
+
+  ionViewDidEnter(): void {
+    void this.firebaseAnalyticsService.trackView(this.globals.FIREBASE_VIEW_CONTACT_MAIN_PAGE);
+    this.statusBarService.updateStatusBar('#00000000', 'lightText');
+  }
+
+  ngOnDestroy(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
+  }
+
+  protected lastUpdated(): string {
+    return this.userSessionService.getFormattedLastUpdatedString();
+  }
+
+  protected hasNumber(phoneNumber: string | null | undefined): boolean {
+    return isNonBlank(phoneNumber);
+  }
+
+  /** Dials the number; a contact without one offers no call, so nothing is dialled for it. */
+  makeCall(phoneNumber: string): void {
+    if (!isNonBlank(phoneNumber)) {
+      console.log('ContactsPage.makeCall: no phone number to call');
+      return;
+    }
+    void this.firebaseAnalyticsService.trackEvent(this.globals.FIREBASE_EVENT_CONTACTS_LIST_CALL);
+    try {
+      this.dialler.makeCall(phoneNumber);
+    } catch (error) {
+      console.error('ContactsPage.makeCall: could not dial: ' + String(error));
+    }
+  }
+
+  openContactDetail(contact: ContactViewItem): void {
+    this.open('ContactDetailsPage', { contact });
+  }
+
+  openFarmContacts(farmContactsSummary: FarmContactsSummary): void {
+    this.open('FarmContactsPage', {
+      farmContactsSummary,
+      serviceCentreGeneralPhoneNumber: this.contactsDisplayData().serviceCentreGeneralPhoneNumber,
+    });
+  }
+
+  async doRefresh(refresher: Refresher): Promise<void> {
+    console.log('Begin refresh');
+    await refresher.complete();
+    await this.refreshComponent().refresh(true);
+    console.log('Refresh has ended');
+  }
+
+  private open(pageName: PageName, params: NavigationParams): void {
+    this.navigationService.push(pageName, params).catch((error: unknown) => {
+      console.error('ContactsPage: could not open ' + pageName + ': ' + String(error));
+    });
+  }
+}

@@ -1,0 +1,342 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnDestroy,
+  AfterViewInit,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import type { PageName } from '../../services/shell/page-names';
+import { EventTileComponent } from '../../components/event-tile/event-tile.component';
+import { FeatureArticleComponent } from '../../components/feature-article/feature-article.component';
+import { FinancialTileComponent } from '../../components/financial-tile/financial-tile.component';
+import { MilkTileComponent } from '../../components/milk-tile/milk-tile.component';
+import { NonFeatureArticleComponent } from '../../components/non-feature-article/non-feature-article.component';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { RefreshComponent } from '../../components/refresh/refresh.component';
+import { StoreAndRewardsTileComponent } from '../../components/store-and-rewards-tile/store-and-rewards-tile.component';
+import { StatusBarService } from '../../services/core/status-bar.service';
+import { EventsService, type EventViewItem } from '../../services/data/events.service';
+import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
+import { GlobalsService } from '../../services/data/globals.service';
+import { ImageSyncService, type ScrollArea, type ScrollEndEvent } from '../../services/data/image-sync.service';
+import { MpqDataService, type MpqSummaryInfo } from '../../services/data/mpq-data.service';
+import { NewsService, type NewsArticle } from '../../services/data/news.service';
+import { RewardsService, type RewardsDisplayData } from '../../services/data/rewards.service';
+import { SharePriceService, type SharePriceDisplayData } from '../../services/data/share-price.service';
+import { UserSessionService } from '../../services/data/user-session.service';
+import { NavigationService, type NavigationParams } from '../../services/shell/navigation.service';
+import { OpenWebService } from '../../services/shell/open-web.service';
+import { TabBarService } from '../../services/shell/tab-bar.service';
+
+addIcons({ 'arrow-down': arrowDown });
+
+/** The pull-to-refresh control, as its refresh event hands it over. */
+interface Refresher {
+  complete(): Promise<void> | void;
+}
+
+/**
+ * The farmer's dashboard and the root of the Home tab: the co-op financials,
+ * store and rewards, next event and milk collection tiles, the featured news
+ * article and the list of the others. Every tile and article opens a page on
+ * the Home tab's stack.
+ */
+@Component({
+  selector: 'page-home',
+  imports: [
+    EventTileComponent,
+    FeatureArticleComponent,
+    FinancialTileComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    MilkTileComponent,
+    NonFeatureArticleComponent,
+    PageHeaderComponent,
+    RefreshComponent,
+    StoreAndRewardsTileComponent,
+  ],
+  template: `
+    <page-header navigationMode="menu">OUR CO-OPERATIVE</page-header>
+    <ion-content class="home" [scrollEvents]="true" (ionScrollEnd)="onScrollEnd()">
+      <ion-refresher slot="fixed" [pullMin]="120" [pullMax]="600" (ionRefresh)="doRefresh($any($event).target)">
+        <ion-refresher-content pullingIcon="arrow-down" pullingText="Pull down to refresh." refreshingSpinner="crescent" />
+        <div class="last-updated">Last Updated: {{ lastUpdated() }}</div>
+        <app-refresh #refresh />
+      </ion-refresher>
+
+      <div class="tiles">
+        <app-financial-tile
+          role="button"
+          tabindex="0"
+          aria-label="Co-op financials"
+          [sharePriceDisplayData]="sharePriceDisplayData()"
+          (click)="openFinancialsPage()"
+        />
+        <app-store-and-rewards-tile
+          role="button"
+          tabindex="0"
+          aria-label="Store and rewards"
+          [rewardsDisplayData]="rewardsDisplayData()"
+          (click)="handleStoreAndRewardsClick()"
+        />
+        <app-event-tile
+          role="button"
+          tabindex="0"
+          aria-label="Next event"
+          [eventTileViewItem]="eventTileViewItem()"
+          (click)="openEventDetail()"
+        />
+        <app-milk-tile
+          role="button"
+          tabindex="0"
+          aria-label="Milk collection"
+          [mpqSummaryInfo]="mpqSummaryInfo()"
+          (click)="openCroftlyPage()"
+        />
+      </div>
+
+      @if (featuredArticle(); as featured) {
+        <app-feature-article
+          class="featured"
+          role="button"
+          tabindex="0"
+          [title]="featured.title || ''"
+          [image]="getArticleImage(featured.articleImage, false)"
+          (click)="openArticle(featured)"
+        />
+      }
+      <div class="articles">
+        @for (article of nonFeaturedArticles(); track article.id) {
+          <app-non-feature-article
+            role="button"
+            tabindex="0"
+            [title]="article.title || ''"
+            [image]="getArticleImage(article.thumbImage, true)"
+            [dateString]="getArticlePublishedDateString(article)"
+            (click)="openArticle(article)"
+          />
+        }
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .home {
+      --background: #eef2f5;
+    }
+    .last-updated {
+      text-align: center;
+      font-size: 12px;
+      color: #6b7885;
+      padding-bottom: 8px;
+    }
+    .tiles {
+      display: grid;
+      grid-template-columns: 1fr 1fr;
+      grid-auto-rows: minmax(132px, auto);
+      gap: 10px;
+      padding: 10px;
+    }
+    .tiles > * {
+      cursor: pointer;
+      min-width: 0;
+    }
+    .featured {
+      margin: 0 10px;
+      border-radius: 6px;
+      overflow: hidden;
+      cursor: pointer;
+    }
+    .articles {
+      margin: 10px 0 0;
+    }
+    .articles > * {
+      cursor: pointer;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage implements OnInit, AfterViewInit, OnDestroy {
+  protected readonly featuredArticle = signal<NewsArticle | null>(null);
+  protected readonly nonFeaturedArticles = signal<NewsArticle[]>([]);
+  protected readonly mpqSummaryInfo = signal<MpqSummaryInfo | undefined>(undefined);
+  protected readonly eventTileViewItem = signal<EventViewItem | null>(null);
+  /** The service's one live record, changed in place: every publication redraws. */
+  protected readonly rewardsDisplayData = signal<RewardsDisplayData | undefined>(undefined, { equal: () => false });
+  protected readonly sharePriceDisplayData = signal<SharePriceDisplayData | undefined>(undefined);
+
+  private readonly subscriptions: Subscription[] = [];
+  private readonly ionContent = viewChild.required(IonContent);
+  private readonly refreshComponent = viewChild.required<RefreshComponent>('refresh');
+  private scrollElement?: HTMLElement;
+
+  /** The content area as the image loading sees it; usable before the view exists. */
+  private readonly content: ScrollArea = {
+    getScrollTop: () => this.scrollElement?.scrollTop ?? 0,
+    scrollToTop: (duration?: number) => this.ionContent().scrollToTop(duration),
+  };
+
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly newsService = inject(NewsService);
+  private readonly mpqDataService = inject(MpqDataService);
+  private readonly eventsService = inject(EventsService);
+  private readonly rewardsService = inject(RewardsService);
+  private readonly sharePriceService = inject(SharePriceService);
+  private readonly imageSyncService = inject(ImageSyncService);
+  private readonly userSessionService = inject(UserSessionService);
+  private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
+  private readonly globals = inject(GlobalsService);
+  private readonly statusBarService = inject(StatusBarService);
+  private readonly tabBarService = inject(TabBarService);
+  private readonly openWebService = inject(OpenWebService);
+  private readonly navigationService = inject(NavigationService);
+
+  ngOnInit(): void {
+    console.log('HomePage.ngOnInit');
+    this.subscriptions.push(
+      this.newsService.articlesChanges$.subscribe((change) => {
+        console.log('HomePage received articlesChanges update: articleDataUpdated: ' + change.articleDataUpdated);
+        this.featuredArticle.set(change.featuredArticle ?? null);
+        this.nonFeaturedArticles.set(change.nonFeaturedArticles ?? []);
+        if (change.articleDataUpdated) {
+          void this.imageSyncService.handleArticleDataUpdated(this.featuredArticle(), this.nonFeaturedArticles(), this.content);
+        }
+      }),
+      this.mpqDataService.mpqDataChanges$.subscribe((info) => {
+        console.log('HomePage received mpqDataChanges update');
+        this.mpqSummaryInfo.set(info?.summaryInfo);
+      }),
+      this.eventsService.currentEventsStateChanges$.subscribe(() => {
+        console.log('HomePage received currentEventsStateChanges update');
+        this.eventTileViewItem.set(this.eventsService.getLatestEventViewItem());
+      }),
+      this.rewardsService.rewardsDisplayDataChanges$.subscribe((rewards) => {
+        // The record holds account numbers and balances: only the change is logged.
+        console.log('HomePage received rewardsDisplayDataChanges update');
+        this.rewardsDisplayData.set(rewards);
+      }),
+      this.sharePriceService.sharePriceChanges$.subscribe((sharePrice) => {
+        console.log('HomePage received sharePriceChanges update: ' + JSON.stringify(sharePrice));
+        this.sharePriceDisplayData.set(sharePrice);
+      }),
+    );
+    this.checkForArticleLaunch();
+    this.rewardsService.setNextStoreDisplayData();
+  }
+
+  async ngAfterViewInit(): Promise<void> {
+    this.scrollElement = await this.ionContent().getScrollElement();
+  }
+
+  ionViewWillEnter(): void {
+    this.tabBarService.showTabBar('HomePage');
+    this.rewardsService.setNextStoreDisplayData();
+  }
+
+  ionViewDidEnter(): void {
+    void this.firebaseAnalyticsService.trackView(this.globals.FIREBASE_VIEW_ARTICLE_LIST_SCREEN);
+    this.statusBarService.updateStatusBar('#00000000', 'lightText');
+    void this.imageSyncService.handleViewDidEnter(this.content, this.featuredArticle(), this.nonFeaturedArticles());
+  }
+
+  ngOnDestroy(): void {
+    console.log('HomePage.ngOnDestroy');
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
+  }
+
+  /** The time of the last stored feed response, read at every redraw. */
+  protected lastUpdated(): string {
+    return this.userSessionService.getFormattedLastUpdatedString();
+  }
+
+  checkForArticleLaunch(): void {
+    console.log('HomePage.checkForArticleLaunch');
+    const article = this.newsService.getAndClearLaunchArticle();
+    if (article) {
+      console.log('HomePage.checkForArticleLaunch opening article: ' + article.id);
+      this.openArticle(article);
+    }
+  }
+
+  openFinancialsPage(): void {
+    void this.firebaseAnalyticsService.trackEvent(this.globals.FIREBASE_EVENT_TILE_CO_OP_FINANCIALS);
+    this.open('FinancialsPage');
+  }
+
+  handleStoreAndRewardsClick(): void {
+    void this.firebaseAnalyticsService.trackEvent(this.globals.FIREBASE_EVENT_TILE_TAP_STORES_REWARDS);
+    const rewards = this.rewardsDisplayData();
+    if (!rewards) return;
+    if (rewards.balanceSummary) {
+      void this.firebaseAnalyticsService.trackEvent(this.globals.FIREBASE_EVENT_OPEN_REWARDS);
+      this.open('StoreAndRewardsPage', { rewardsDisplayData: rewards });
+      return;
+    }
+    void this.firebaseAnalyticsService.trackEvent(this.globals.FIREBASE_EVENT_STORES_REWARDS_OPEN_DEALS);
+    const deal = rewards.storeRewardsData[rewards.storeRewardsDisplayIndex];
+    if (!deal) return;
+    this.openWebService.openTillvaneRewards(deal.url).catch((error: unknown) => {
+      console.error('HomePage.handleStoreAndRewardsClick: could not open the deal: ' + String(error));
+    });
+  }
+
+  openEventDetail(): void {
+    void this.firebaseAnalyticsService.trackEvent(this.globals.FIREBASE_EVENT_TILE_TAP_EVENT_VIEW);
+    const item = this.eventTileViewItem();
+    if (item) {
+      void this.firebaseAnalyticsService.trackEvent(this.globals.FIREBASE_EVENT_TILE_TAP_EVENT_WITH_AN_EVENT);
+      this.open('EventDetailPage', { eventInvitationId: item.eventInvitationId });
+    } else {
+      void this.firebaseAnalyticsService.trackEvent(this.globals.FIREBASE_EVENT_TILE_TAP_EVENT_NO_EVENT);
+    }
+  }
+
+  openCroftlyPage(): void {
+    void this.firebaseAnalyticsService.trackEvent(this.globals.FIREBASE_EVENT_TILE_TAP_CROFTLY);
+    this.open('CroftlyPage');
+  }
+
+  openArticle(article: NewsArticle): void {
+    void this.firebaseAnalyticsService.trackEvent(this.globals.FIREBASE_EVENT_OPEN_ARTICLE_FROM_LIST);
+    this.newsService.selectArticle(article);
+    this.open('ArticlePage');
+  }
+
+  async doRefresh(refresher: Refresher): Promise<void> {
+    console.log('Begin refresh');
+    await refresher.complete();
+    await this.refreshComponent().refresh(true);
+    console.log('Refresh has ended');
+  }
+
+  async onScrollEnd(): Promise<void> {
+    const element = this.scrollElement ?? (await this.ionContent().getScrollElement());
+    const event: ScrollEndEvent = { scrollTop: element.scrollTop, scrollHeight: element.scrollHeight };
+    console.log('onScrollEnd', event);
+    await this.imageSyncService.handleScrollEnd(event, this.featuredArticle(), this.nonFeaturedArticles(), this.changeDetector);
+  }
+
+  protected getArticleImage(image: string | undefined, small: boolean): string {
+    return this.newsService.getImage(image, small);
+  }
+
+  protected getArticlePublishedDateString(article: NewsArticle): string {
+    return this.newsService.getArticlePublishedDate(article);
+  }
+
+  /** Pushes a page on the Home tab's stack without waiting; a page that cannot open is logged. */
+  private open(pageName: PageName, params?: NavigationParams): void {
+    this.navigationService.push(pageName, params).catch((error: unknown) => {
+      console.error('HomePage: could not open ' + pageName + ': ' + String(error));
+    });
+  }
+}
