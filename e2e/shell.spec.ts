@@ -96,18 +96,19 @@ const HOME_PAGES = '#home-nav > page-blank, #home-nav > page-ok-modal';
 
 test('push and pop act on the shown tab\'s own stack', async ({ page }) => {
   await openApp(page);
-  // A tab frame as the screens framework lays it out: one navigation stack per tab, the
-  // tabs not selected hidden. Its stacks attach pages through the root stack's delegate.
+  // A tab frame laid out as the screens framework does it: one navigation stack per tab, the
+  // tabs not selected carrying the framework's hidden class. Its stacks attach pages through the root stack's
+  // delegate.
   await page.evaluate(async () => {
     const { navigation } = (window as unknown as TestWindow).velmoraTest;
     await navigation.setRootPage('BlankPage');
     const rootNav = document.querySelector('ion-nav#root-nav') as HTMLElement & { delegate: unknown };
     const frame = rootNav.querySelector('page-blank') as HTMLElement;
     frame.innerHTML = `
-      <ion-tabs>
-        <ion-tab tab="home" class="tab-hidden"><ion-nav id="home-nav"></ion-nav></ion-tab>
-        <ion-tab tab="events"><ion-nav id="events-nav"></ion-nav></ion-tab>
-      </ion-tabs>`;
+      <div class="tabs">
+        <div class="tab tab-hidden" data-tab="home"><ion-nav id="home-nav"></ion-nav></div>
+        <div class="tab" data-tab="events"><ion-nav id="events-nav"></ion-nav></div>
+      </div>`;
     for (const nav of Array.from(frame.querySelectorAll('ion-nav'))) {
       (nav as HTMLElement & { delegate: unknown }).delegate = rootNav.delegate;
     }
@@ -128,8 +129,8 @@ test('push and pop act on the shown tab\'s own stack', async ({ page }) => {
   // The home tab is selected: its own stack takes the push and the pop; the events stack keeps its pages.
   const onHomeTab = await page.evaluate(async () => {
     const { navigation } = (window as unknown as TestWindow).velmoraTest;
-    document.querySelector('ion-tab[tab="events"]')?.classList.add('tab-hidden');
-    document.querySelector('ion-tab[tab="home"]')?.classList.remove('tab-hidden');
+    document.querySelector('[data-tab="events"]')?.classList.add('tab-hidden');
+    document.querySelector('[data-tab="home"]')?.classList.remove('tab-hidden');
     await navigation.push('BlankPage');
     const afterPush = { top: await navigation.getActivePageName(), root: await navigation.isCurrentPageRoot() };
     await navigation.push('BlankPage');
@@ -143,8 +144,8 @@ test('push and pop act on the shown tab\'s own stack', async ({ page }) => {
   // Back on the events tab, a pop takes its top page, not the home tab's.
   await page.evaluate(async () => {
     const { navigation } = (window as unknown as TestWindow).velmoraTest;
-    document.querySelector('ion-tab[tab="home"]')?.classList.add('tab-hidden');
-    document.querySelector('ion-tab[tab="events"]')?.classList.remove('tab-hidden');
+    document.querySelector('[data-tab="home"]')?.classList.add('tab-hidden');
+    document.querySelector('[data-tab="events"]')?.classList.remove('tab-hidden');
     await navigation.pop();
   });
   await expect(page.locator('#events-nav > page-ok-modal')).toHaveCount(0);

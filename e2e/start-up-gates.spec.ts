@@ -69,14 +69,10 @@ async function openLoggedOn(page: Page): Promise<string[]> {
   return lines;
 }
 
-/**
- * The app has asked for the tab frame as its root page. The tab frame is not part of this build:
- * the page table refuses it, and that refusal ends on the fatal-error page.
- */
+/** The app has set the tab frame as its root page. */
 async function expectTabFrameRequested(page: Page, lines: string[]): Promise<void> {
   await expect.poll(() => lines.includes('NavigationService.setRootPage called with page: TabsPage')).toBe(true);
-  await expect(page.locator('ion-modal page-fatal-error-modal')).toBeVisible();
-  expect(lines).toContain('AppExitService.exitApp called with PageLinkTable: page "TabsPage" is not available');
+  await expect(page.locator('page-tabs')).toBeVisible();
 }
 
 /** The logout sets the login page. */

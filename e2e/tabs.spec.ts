@@ -311,7 +311,7 @@ test.describe('tab frame after login', () => {
 
     await centres.nth(0).click();
     await expect
-      .poll(() => session.consoleLines.some((line) => line.includes('DeviceTelephonyService.makeCall')))
+      .poll(() => session.consoleLines.some((line) => line.startsWith('deviceTelephonyService: Attempting to call telephone number')))
       .toBe(true);
     await contacts.locator('.farm-row').first().click();
     await expect

@@ -260,12 +260,12 @@ export class NavigationService {
     await this.activeStack().push(component, asNavigationParams(params));
   }
 
-  /** Pops the top page of the active stack. */
   /** A page's component by name, for a frame that sets up stacks of its own (the tab frame's roots). */
   loadPage(pageName: PageName): Promise<unknown> {
     return this.pageLinkTable.load(pageName);
   }
 
+  /** Pops the top page of the active stack. */
   async pop(): Promise<void> {
     await this.activeStack().pop();
   }
