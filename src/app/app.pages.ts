@@ -31,12 +31,14 @@ export const PAGE_LINKS: readonly PageLink[] = [
   ),
   row('BlankPage', 'blank', () => import('../pages/blank/blank.page').then((m) => m.BlankPage)),
   row('ArticlePage', 'article'),
-  row('ContactDetailsPage', 'contact-details'),
+  row('ContactDetailsPage', 'contact-details', () =>
+    import('../pages/contact-details/contact-details.page').then((m) => m.ContactDetailsPage),
+  ),
   row('ContactsPage', 'contacts'),
   row('EulaStaticPage', 'eula-static'),
   row('EulaPage', 'eula'),
   row('EventsPage', 'events'),
-  row('FarmContactsPage', 'farm-contacts'),
+  row('FarmContactsPage', 'farm-contacts', () => import('../pages/farm-contacts/farm-contacts.page').then((m) => m.FarmContactsPage)),
   row('FatalErrorModalPage', 'fatal-error-modal', () =>
     import('../pages/fatal-error-modal/fatal-error-modal.page').then((m) => m.FatalErrorModalPage),
   ),
@@ -50,9 +52,17 @@ export const PAGE_LINKS: readonly PageLink[] = [
   ),
   row('OkModalPage', 'ok-modal', () => import('../components/ok-modal/ok-modal.page').then((m) => m.OkModalPage)),
   row('CroftlyPage', 'croftly'),
-  row('RsvpLimitExceededModalPage', 'rsvp-limit-exceeded-modal'),
-  row('RsvpGuestNamesRequiredModalPage', 'rsvp-guest-names-required-modal'),
-  row('RsvpSuccessModalPage', 'rsvp-success-modal'),
+  row('RsvpLimitExceededModalPage', 'rsvp-limit-exceeded-modal', () =>
+    import('../components/rsvp-limit-exceeded-modal/rsvp-limit-exceeded-modal.page').then((m) => m.RsvpLimitExceededModalPage),
+  ),
+  row('RsvpGuestNamesRequiredModalPage', 'rsvp-guest-names-required-modal', () =>
+    import('../components/rsvp-guest-names-required-modal/rsvp-guest-names-required-modal.page').then(
+      (m) => m.RsvpGuestNamesRequiredModalPage,
+    ),
+  ),
+  row('RsvpSuccessModalPage', 'rsvp-success-modal', () =>
+    import('../components/rsvp-success-modal/rsvp-success-modal.page').then((m) => m.RsvpSuccessModalPage),
+  ),
   row('ServerPreferencesPage', 'server-preferences'),
   row('SettingsPage', 'settings'),
   row('StoreAndRewardsPage', 'store-and-rewards'),
@@ -61,7 +71,7 @@ export const PAGE_LINKS: readonly PageLink[] = [
   row('WelcomePage', 'welcome'),
   row('WhatsNewPage', 'whats-new'),
   row('AboutPage', 'about'),
-  row('EventDetailPage', 'event-detail'),
+  row('EventDetailPage', 'event-detail', () => import('../pages/event-detail/event-detail.page').then((m) => m.EventDetailPage)),
 ];
 
 /** Finds pages by name, loads their code once, and tells which name a loaded page was opened under. */

@@ -8,6 +8,9 @@ import { EventService } from '../services/core/event.service';
 import { EulaService } from '../services/data/eula.service';
 import { UserSessionService } from '../services/data/user-session.service';
 import { StartupPageService } from '../services/shell/startup-page.service';
+import { LogonService } from '../services/data/logon.service';
+import { EventsService } from '../services/data/events.service';
+import { ContactsService } from '../services/data/contacts.service';
 
 /** What the browser tests reach of the running app. */
 export interface VelmoraTestHook {
@@ -19,6 +22,9 @@ export interface VelmoraTestHook {
   userSession: UserSessionService;
   eula: EulaService;
   startupPage: StartupPageService;
+  logon: LogonService;
+  eventsChannel: EventsService;
+  contacts: ContactsService;
 }
 
 /** Outside a release build, exposes a few services as `window.velmoraTest` for the browser tests. */
@@ -33,5 +39,8 @@ export function installTestHook(injector: Injector, target: { velmoraTest?: Velm
     userSession: injector.get(UserSessionService),
     eula: injector.get(EulaService),
     startupPage: injector.get(StartupPageService),
+    logon: injector.get(LogonService),
+    eventsChannel: injector.get(EventsService),
+    contacts: injector.get(ContactsService),
   };
 }
