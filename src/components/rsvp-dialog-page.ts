@@ -13,7 +13,7 @@ export function rsvpDialogTitleRow(title: string): string {
   return `
       <div class="dialog-card__title-row">
         <h2 class="dialog-card__title">${title}</h2>
-        <button type="button" class="dialog-card__close" aria-label="Close" (click)="close()">
+        <button type="button" class="dialog-card__close" aria-label="Close dialog" (click)="close()">
           <ion-icon name="md-close" aria-hidden="true"></ion-icon>
         </button>
       </div>`;
