@@ -111,6 +111,40 @@ async function openedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as TestWindow).opened ?? []);
 }
 
+/**
+ * Puts an invitation of the test's own into the app's events channel, as a feed update would:
+ * for cases the sample farmer's invitations do not hold. It exists only in this browser.
+ */
+async function holdInvitation(page: Page, invitation: { id: string; status?: string; numberOfGuests?: number; guestDetails?: object[]; event: object }) {
+  const start = Date.now() + 3 * 86400000;
+  await page.evaluate(
+    (invitation) => (window as unknown as TestWindow).velmoraTest.eventsChannel.handleFeed([invitation], 'INCREMENTAL'),
+    {
+      status: 'Invited',
+      deleted: false,
+      guestDetails: [],
+      numberOfGuests: 0,
+      ...invitation,
+      event: {
+        title: '',
+        location: 'Kaimai View Farm',
+        address: '88 Old Te Aroha Road, Okauia 3471',
+        startDate: start,
+        endDate: start + 3 * 3600000,
+        rsvpRequired: false,
+        rsvpLimit: 0,
+        spacesAvailable: 0,
+        idEventParentLogical: null,
+        isParent: false,
+        deleted: false,
+        active: true,
+        status: 'Active',
+        ...invitation.event,
+      },
+    },
+  );
+}
+
 const detail = (page: Page) => page.locator('page-event-detail');
 const modal = (page: Page, name: string) => page.locator('ion-modal page-' + name);
 
@@ -331,35 +365,15 @@ test.describe('event detail without its invitation, and its description', () => 
 
   test('server markup is shown as text; only web addresses are links, and they open outside the app', async ({ page }) => {
     await openLoggedOn(page);
-    const now = Date.now();
-    await page.evaluate(
-      (invitation) => (window as unknown as TestWindow).velmoraTest.eventsChannel.handleFeed([invitation], 'INCREMENTAL'),
-      {
-        id: 'a0P5g000004QxZ9',
-        status: 'Invited',
-        deleted: false,
-        guestDetails: [],
-        numberOfGuests: 0,
-        event: {
-          title: 'Winter Grazing Workshop',
-          description:
-            '<p>Bring &lt;gumboots&gt; &amp; a raincoat.<script>window.hacked = 1</script><img src="x" onerror="window.hacked = 2"></p>' +
-            '\nDetails at www.kaimaiviewfarm.co.nz/winter. Map: (https://maps.velmora-coop.example/kaimai?day=1&from=home)',
-          location: 'Kaimai View Farm',
-          address: '88 Old Te Aroha Road, Okauia 3471',
-          startDate: now + 3 * 86400000,
-          endDate: now + 3 * 86400000 + 3 * 3600000,
-          rsvpRequired: false,
-          rsvpLimit: 0,
-          spacesAvailable: 0,
-          idEventParentLogical: null,
-          isParent: false,
-          deleted: false,
-          active: true,
-          status: 'Active',
-        },
+    await holdInvitation(page, {
+      id: 'a0P5g000004QxZ9',
+      event: {
+        title: 'Winter Grazing Workshop',
+        description:
+          '<p>Bring &lt;gumboots&gt; &amp; a raincoat.<script>window.hacked = 1</script><img src="x" onerror="window.hacked = 2"></p>' +
+          '\nDetails at www.kaimaiviewfarm.co.nz/winter. Map: (https://maps.velmora-coop.example/kaimai?day=1&from=home)',
       },
-    );
+    });
     await pushPage(page, 'EventDetailPage', { eventInvitationId: 'a0P5g000004QxZ9' });
     const description = detail(page).locator('.event-description');
     await expect(description).toHaveText(
@@ -378,17 +392,25 @@ test.describe('event detail without its invitation, and its description', () => 
     expect(await page.evaluate(() => (window as unknown as { hacked?: unknown }).hacked)).toBeUndefined();
   });
 
-  test('the guest-names dialog', async ({ page }) => {
+  test('a guest count without names asks for every name before anything is sent', async ({ page }) => {
     await openLoggedOn(page);
-    await page.evaluate(async () => {
-      const navigation = (window as unknown as TestWindow).velmoraTest.navigation as unknown as {
-        createModalPage(name: string, props?: object, options?: object): Promise<{ present(): Promise<void> }>;
-      };
-      const dialog = await navigation.createModalPage('RsvpGuestNamesRequiredModalPage', undefined, {
-        cssClass: 'confirm-modal confirm-modal--primary',
-      });
-      await dialog.present();
+    const requests = collectRequests(page);
+    await page.route('**/v2/Feed/Post', (route) => route.fulfill({ json: { responseCode: '0', responseDescription: 'Success', errorID: '' } }));
+    await holdInvitation(page, {
+      id: 'a0P5g000004QxZ8',
+      status: 'Attending',
+      numberOfGuests: 2,
+      guestDetails: [{ name: '' }, { name: '   ' }],
+      event: { title: 'Discussion Group Dinner', rsvpRequired: true },
     });
+    await pushPage(page, 'EventDetailPage', { eventInvitationId: 'a0P5g000004QxZ8' });
+    const view = detail(page);
+    await view.locator('.rsvp__choice--attend').click();
+    const rows = view.getByLabel('Guest Name');
+    await expect(rows).toHaveCount(2);
+    await rows.first().fill('Mere Tane');
+    await view.getByRole('button', { name: 'RSVP Now' }).click();
+
     const names = modal(page, 'rsvp-guest-names-required-modal');
     await expect(names.locator('.dialog-card__title')).toHaveText('Guest Names Required');
     await expect(names.locator('.dialog-card__message p')).toHaveText([
@@ -396,8 +418,19 @@ test.describe('event detail without its invitation, and its description', () => 
       'If you need to change the number of guests please use the Add Guest or Remove Guest buttons.',
     ]);
     await shot(page, 'rsvp-guest-names');
-    await names.getByRole('button', { name: 'Close dialog' }).click();
+    await names.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(names).toHaveCount(0);
+    await expect(rows).toHaveCount(2);
+    await expect(rows.first()).toHaveValue('Mere Tane');
+    expect(rsvpPosts(requests)).toHaveLength(0);
+
+    // With the blank row removed, the named guest is sent.
+    await view.getByRole('button', { name: 'Remove guest 2' }).click();
+    await view.getByRole('button', { name: 'RSVP Now' }).click();
+    await expect(modal(page, 'rsvp-success-modal').locator('.dialog-card__message')).toHaveText(
+      "You have successfully RSVP'd for yourself and 1 guest to attend the Discussion Group Dinner.",
+    );
+    expect(rsvpPosts(requests).map((post) => post.postDataJSON().payload.method.guestDetails)).toEqual([[{ name: 'Mere Tane' }]]);
   });
 });
 

@@ -36,6 +36,11 @@ export const rsvpDialogStyles = `
   text-decoration: underline;
   font-weight: 600;
 }
+.rsvp-dialog ion-button {
+  text-transform: none;
+  letter-spacing: normal;
+  font-weight: 600;
+}
 .rsvp-dialog .rsvp-dialog__action {
   margin-bottom: 10px;
 }

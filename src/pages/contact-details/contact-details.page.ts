@@ -139,6 +139,7 @@ export const ADD_CONTACT_QUESTION = 'Would you like to add this contact to your 
       min-height: 46px;
       font-weight: 600;
       text-transform: none;
+      letter-spacing: normal;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -327,6 +327,7 @@ const hasText = (name: string | null | undefined) => typeof name === 'string' &&
       margin: 14px 0 0;
       --border-radius: 22px;
       text-transform: none;
+      letter-spacing: normal;
     }
     .guests__help {
       margin: 14px 0;
@@ -340,6 +341,7 @@ const hasText = (name: string | null | undefined) => typeof name === 'string' &&
       min-height: 46px;
       font-weight: 600;
       text-transform: none;
+      letter-spacing: normal;
     }
     .calendar-action {
       padding: 12px 20px 28px;
