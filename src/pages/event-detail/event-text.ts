@@ -10,7 +10,7 @@ export type EventTextPart = { text: string; href?: undefined } | { text: string;
 export function stripHTMLTags(html: string | null | undefined): string {
   if (!html) return '';
   const parsed = new DOMParser().parseFromString(html, 'text/html');
-  return parsed.body?.textContent ?? '';
+  return parsed.documentElement?.textContent ?? '';
 }
 
 /**
