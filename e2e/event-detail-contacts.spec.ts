@@ -318,6 +318,32 @@ test.describe('RSVP', () => {
     expect(rsvpPosts(requests)[0].postDataJSON().payload.method).toMatchObject({ status: 'Not Attending', numberOfGuests: 0, guestDetails: [] });
   });
 
+  test('offline: no loading indicator, one send for two taps, and the server-unavailable message', async ({ page, context }) => {
+    const lines = await openLoggedOn(page);
+    await pushPage(page, 'EventDetailPage', { eventInvitationId: invitations.attending });
+    const view = detail(page);
+    await expect(view.locator('.rsvp__choice--attend .rsvp-button--active')).toBeVisible();
+    // The message dialog's code is fetched on its first use, which in this browser needs the network.
+    void page.evaluate(() => (window as unknown as { velmoraTest: { alert: { info(text: string): Promise<void> } } }).velmoraTest.alert.info('Loaded'));
+    await modal(page, 'ok-modal').getByRole('button', { name: 'OK' }).click();
+    await expect(modal(page, 'ok-modal')).toHaveCount(0);
+    await context.setOffline(true);
+    await view.locator('.rsvp__choice--decline').evaluate((choice: HTMLElement) => {
+      choice.click();
+      choice.click();
+    });
+    const info = modal(page, 'ok-modal');
+    await expect(info.locator('.dialog-card__message')).toHaveText('Service currently unavailable, please try again shortly.');
+    await expect(info).toHaveCount(1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(lines).toContain('showSpinner called but network offline.  Not showing spinner');
+    expect(lines.filter((line) => line === 'EventDetailPage.rsvpSubmit')).toHaveLength(1);
+    await shot(page, 'event-detail-offline-failure');
+    await context.setOffline(false);
+    await info.getByRole('button', { name: 'OK' }).click();
+    await expect(view.locator('.header-status')).toHaveText('(ATTENDING)');
+  });
+
   const failures: [string, object, string][] = [
     [
       'the session ended on the server',
@@ -525,6 +551,27 @@ test.describe('contacts', () => {
     await expect(modal(page, 'ok-modal').locator('.dialog-card__message')).toHaveText(
       'Adding to contacts is not supported in the browser',
     );
+  });
+
+  test('opened without their records: the empty pages with their headers', async ({ page }) => {
+    await openLoggedOn(page);
+    await pushPage(page, 'FarmContactsPage', {});
+    const farm = page.locator('page-farm-contacts');
+    await expect(farm.locator('page-header')).toHaveText('');
+    await expect(farm.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(farm.locator('app-contact-row')).toHaveCount(0);
+
+    await pushPage(page, 'ContactDetailsPage', {});
+    const details = page.locator('page-contact-details');
+    await expect(details.locator('page-header')).toHaveText('');
+    await expect(details.locator('.contact-band__name')).toHaveText('');
+    await expect(details.locator('app-contact-details-row, .role-description')).toHaveCount(0);
+    await shot(page, 'contact-details-empty');
+    await details.getByRole('button', { name: "Save to your phone's contacts" }).click();
+    await expect(modal(page, 'ok-modal').locator('.dialog-card__message')).toHaveText(
+      'Unable to save contact, please check your settings and try again.',
+    );
+    await expect(modal(page, 'confirm-modal')).toHaveCount(0);
   });
 
   test('the preferred store shows its manager and the stores picture', async ({ page }) => {
