@@ -32,12 +32,14 @@ export const PAGE_LINKS: readonly PageLink[] = [
   ),
   row('BlankPage', 'blank', () => import('../pages/blank/blank.page').then((m) => m.BlankPage)),
   row('ArticlePage', 'article'),
-  row('ContactDetailsPage', 'contact-details'),
+  row('ContactDetailsPage', 'contact-details', () =>
+    import('../pages/contact-details/contact-details.page').then((m) => m.ContactDetailsPage),
+  ),
   row('ContactsPage', 'contacts', () => import('../pages/contacts/contacts.page').then((m) => m.ContactsPage)),
   row('EulaStaticPage', 'eula-static', () => import('../pages/eula-static/eula-static.page').then((m) => m.EulaStaticPage)),
   row('EulaPage', 'eula', () => import('../pages/eula/eula.page').then((m) => m.EulaPage)),
   row('EventsPage', 'events', () => import('../pages/events/events.page').then((m) => m.EventsPage)),
-  row('FarmContactsPage', 'farm-contacts'),
+  row('FarmContactsPage', 'farm-contacts', () => import('../pages/farm-contacts/farm-contacts.page').then((m) => m.FarmContactsPage)),
   row('FatalErrorModalPage', 'fatal-error-modal', () =>
     import('../pages/fatal-error-modal/fatal-error-modal.page').then((m) => m.FatalErrorModalPage),
   ),
@@ -51,9 +53,17 @@ export const PAGE_LINKS: readonly PageLink[] = [
   ),
   row('OkModalPage', 'ok-modal', () => import('../components/ok-modal/ok-modal.page').then((m) => m.OkModalPage)),
   row('CroftlyPage', 'croftly'),
-  row('RsvpLimitExceededModalPage', 'rsvp-limit-exceeded-modal'),
-  row('RsvpGuestNamesRequiredModalPage', 'rsvp-guest-names-required-modal'),
-  row('RsvpSuccessModalPage', 'rsvp-success-modal'),
+  row('RsvpLimitExceededModalPage', 'rsvp-limit-exceeded-modal', () =>
+    import('../components/rsvp-limit-exceeded-modal/rsvp-limit-exceeded-modal.page').then((m) => m.RsvpLimitExceededModalPage),
+  ),
+  row('RsvpGuestNamesRequiredModalPage', 'rsvp-guest-names-required-modal', () =>
+    import('../components/rsvp-guest-names-required-modal/rsvp-guest-names-required-modal.page').then(
+      (m) => m.RsvpGuestNamesRequiredModalPage,
+    ),
+  ),
+  row('RsvpSuccessModalPage', 'rsvp-success-modal', () =>
+    import('../components/rsvp-success-modal/rsvp-success-modal.page').then((m) => m.RsvpSuccessModalPage),
+  ),
   row('ServerPreferencesPage', 'server-preferences'),
   row('SettingsPage', 'settings'),
   row('StoreAndRewardsPage', 'store-and-rewards'),
@@ -64,7 +74,7 @@ export const PAGE_LINKS: readonly PageLink[] = [
   row('WelcomePage', 'welcome', () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage)),
   row('WhatsNewPage', 'whats-new', () => import('../pages/whats-new/whats-new.page').then((m) => m.WhatsNewPage)),
   row('AboutPage', 'about'),
-  row('EventDetailPage', 'event-detail'),
+  row('EventDetailPage', 'event-detail', () => import('../pages/event-detail/event-detail.page').then((m) => m.EventDetailPage)),
 ];
 
 /** Finds pages by name, loads their code once, and tells which name a loaded page was opened under. */

@@ -14,6 +14,8 @@ import { AppVersionService } from '../services/core/app-version.service';
 import { PlatformService } from '../services/core/platform.service';
 import { AppLauncherAdapter } from '../services/core/platform/app-launcher.adapter';
 import { SettingsService } from '../services/data/settings.service';
+import { EventsService } from '../services/data/events.service';
+import { ContactsService } from '../services/data/contacts.service';
 
 /** What the browser tests reach of the running app. */
 export interface VelmoraTestHook {
@@ -31,6 +33,8 @@ export interface VelmoraTestHook {
   platform: PlatformService;
   appVersion: AppVersionService;
   appLauncher: AppLauncherAdapter;
+  eventsChannel: EventsService;
+  contacts: ContactsService;
 }
 
 /** Outside a release build, exposes a few services as `window.velmoraTest` for the browser tests. */
@@ -51,5 +55,7 @@ export function installTestHook(injector: Injector, target: { velmoraTest?: Velm
     platform: injector.get(PlatformService),
     appVersion: injector.get(AppVersionService),
     appLauncher: injector.get(AppLauncherAdapter),
+    eventsChannel: injector.get(EventsService),
+    contacts: injector.get(ContactsService),
   };
 }

@@ -12,8 +12,8 @@ addIcons({ close });
   template: `
     <div class="dialog-card__title-row">
       <h2 class="dialog-card__title">{{ title() }}</h2>
-      <button type="button" class="dialog-card__close" aria-label="Close" (click)="closed.emit()">
-        <ion-icon class="tvicon-Close" name="close"></ion-icon>
+      <button type="button" class="dialog-card__close" [attr.aria-label]="closeLabel()" (click)="closed.emit()">
+        <ion-icon class="tvicon-Close" name="close" aria-hidden="true"></ion-icon>
       </button>
     </div>
   `,
@@ -21,6 +21,8 @@ addIcons({ close });
 })
 export class DialogTitleRowComponent {
   readonly title = input.required<string>();
+  /** The close icon's accessible name. */
+  readonly closeLabel = input('Close');
   /** The close icon was tapped. */
   readonly closed = output<void>();
 }

@@ -1,0 +1,232 @@
+import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, computed, inject, input, signal } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
+import { ContactDetailsRowComponent } from '../../components/contact-details-row/contact-details-row.component';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { appConfig } from '../../services/core/app-constants';
+import { BrowserService } from '../../services/core/browser.service';
+import type { ContactViewItem } from '../../services/data/contacts.service';
+import { DeviceContactsService } from '../../services/data/device-contacts.service';
+import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
+import { GlobalsService } from '../../services/data/globals.service';
+import { AlertService } from '../../services/shell/alert.service';
+import { DeviceTelephonyService } from '../../services/shell/device-telephony.service';
+import { buildMailtoUrl } from './mailto';
+import { TabBarService } from '../../services/shell/tab-bar.service';
+
+export const UPDATE_CONTACT_QUESTION = 'Would you like to update this contact in your device contacts?';
+export const ADD_CONTACT_QUESTION = 'Would you like to add this contact to your device contacts?';
+
+/**
+ * One contact in full: name and picture, store manager, numbers, e-mail and
+ * the role's description; dials, writes a mail, and saves the contact to the
+ * phone's address book after the user has confirmed.
+ */
+@Component({
+  selector: 'page-contact-details',
+  imports: [IonButton, IonContent, PageHeaderComponent, ContactDetailsRowComponent],
+  template: `
+    <page-header navigationMode="back">{{ (shownContact()?.role?.label ?? '').toUpperCase() }}</page-header>
+    <ion-content class="contact-details-content">
+      <section class="contact-band">
+        <h1 class="contact-band__name">{{ shownContact()?.name ?? '' }}</h1>
+        <div class="avatar" aria-hidden="true">
+          @if (showPicture()) {
+            <img class="avatar__picture" [src]="shownContact()!.fullProfilePicUrl" alt="" (error)="pictureFailed.set(true)" />
+          } @else {
+            <span class="avatar__initials">{{ shownContact()?.initials ?? '' }}</span>
+          }
+        </div>
+      </section>
+
+      @if (shownContact(); as item) {
+        @if (item.localStoreManager) {
+          <app-contact-details-row title="LOCAL STORE MANAGER" [subTitle]="item.localStoreManager" icon="None"></app-contact-details-row>
+        }
+        @if (item.mobile) {
+          <button type="button" class="row-button" (click)="makeCall(item.mobile)">
+            <app-contact-details-row title="MOBILE" [subTitle]="item.mobile" icon="Phone"></app-contact-details-row>
+          </button>
+        }
+        @if (item.phone) {
+          <button type="button" class="row-button" (click)="makeCall(item.phone)">
+            <app-contact-details-row title="LANDLINE" [subTitle]="item.phone" icon="Phone"></app-contact-details-row>
+          </button>
+        }
+        @if (item.email) {
+          <button type="button" class="row-button" (click)="openEmail()">
+            <app-contact-details-row title="EMAIL" [subTitle]="item.email" icon="Email"></app-contact-details-row>
+          </button>
+        }
+        @if (roleDescription()) {
+          <p class="role-description">{{ roleDescription() }}</p>
+        }
+      }
+
+      <div class="save-action">
+        <ion-button class="save-action__button" fill="outline" shape="round" expand="block" (click)="saveToDeviceContacts()">
+          Save to your phone's contacts
+        </ion-button>
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .contact-details-content {
+      --background: #ffffff;
+    }
+    .contact-band {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 14px;
+      padding: 22px 20px 24px;
+      background: var(--ion-color-primary);
+    }
+    .contact-band__name {
+      margin: 0;
+      min-height: 28px;
+      font-size: 23px;
+      font-weight: 700;
+      color: #ffffff;
+      text-align: center;
+    }
+    .avatar {
+      width: 100px;
+      height: 100px;
+      border-radius: 50%;
+      overflow: hidden;
+      background: #f8f8f8;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .avatar__picture {
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
+    .avatar__initials {
+      color: #00385e;
+      font-size: 34px;
+      font-weight: 700;
+      text-transform: uppercase;
+    }
+    .row-button {
+      display: block;
+      width: 100%;
+      padding: 0;
+      margin: 0;
+      border: 0;
+      background: none;
+      text-align: left;
+      font: inherit;
+      color: inherit;
+      cursor: pointer;
+    }
+    .role-description {
+      margin: 0;
+      padding: 16px 20px;
+      background: #eef1f4;
+      font-size: 14px;
+      line-height: 1.5;
+      color: #3b4a57;
+      white-space: pre-wrap;
+    }
+    .save-action {
+      padding: 22px 20px 28px;
+    }
+    .save-action__button {
+      margin: 0;
+      --border-radius: 24px;
+      min-height: 46px;
+      font-weight: 600;
+      text-transform: none;
+      letter-spacing: normal;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ContactDetailsPage implements OnInit {
+  private readonly tabBarService = inject(TabBarService);
+
+  /** Pushed over a tab's root: the tab bar stays hidden while it shows. */
+  ionViewWillEnter(): void {
+    this.tabBarService.hideTabBar('ContactDetailsPage');
+  }
+
+  private readonly alertService = inject(AlertService);
+  private readonly browserService = inject(BrowserService);
+  private readonly deviceContactsService = inject(DeviceContactsService);
+  private readonly deviceTelephonyService = inject(DeviceTelephonyService);
+  private readonly analytics = inject(FirebaseAnalyticsService);
+  private readonly globals = inject(GlobalsService);
+  private readonly errorHandler = inject(ErrorHandler);
+
+  /** Navigation parameter, read once when the page is set up. */
+  readonly contact = input<ContactViewItem | null | undefined>(undefined);
+
+  readonly shownContact = signal<ContactViewItem | undefined>(undefined);
+  protected readonly pictureFailed = signal(false);
+  /** A record handed over may lack its role. */
+  protected readonly roleDescription = computed(() => this.shownContact()?.role?.description ?? '');
+
+  ngOnInit(): void {
+    this.shownContact.set(this.contact() ?? undefined);
+  }
+
+  protected showPicture(): boolean {
+    return !!this.shownContact()?.fullProfilePicUrl && !this.pictureFailed();
+  }
+
+  makeCall(phoneNumber: string): void {
+    void this.analytics.trackEvent(this.globals.FIREBASE_EVENT_CONTACTS_DETAIL_CALL);
+    this.deviceTelephonyService.makeCall(phoneNumber);
+  }
+
+  /** A new mail to the contact in the phone's mail app; the address itself is not written to the log. */
+  openEmail(): void {
+    const url = buildMailtoUrl(this.shownContact()?.email);
+    if (!url) {
+      console.warn('ContactDetailsPage.openEmail: the e-mail address is not a plain address; not opening it');
+      return;
+    }
+    console.log('about to open mailto url');
+    void this.analytics.trackEvent(this.globals.FIREBASE_EVENT_CONTACTS_DETAIL_EMAIL);
+    this.browserService.openWindow(url, '_system');
+  }
+
+  /** The question, worded as an addition or an update; the empty text after a failed lookup, which is told here. */
+  async getAddContactConfirmationMessage(): Promise<string> {
+    const contact = this.shownContact();
+    try {
+      if (!contact) throw new Error('no contact');
+      const found = await this.deviceContactsService.isContactInDeviceContacts(contact);
+      return found ? UPDATE_CONTACT_QUESTION : ADD_CONTACT_QUESTION;
+    } catch (error) {
+      const message = this.deviceContactsService.isPermissionDeniedError(error)
+        ? appConfig.messages.contactPermissionsRequired
+        : appConfig.messages.unableToSaveContact;
+      this.alertService.info(message).catch((failure: unknown) => this.errorHandler.handleError(failure));
+      return '';
+    }
+  }
+
+  async saveToDeviceContacts(): Promise<void> {
+    const question = await this.getAddContactConfirmationMessage();
+    if (!question) return;
+    const choice = await this.alertService.confirm(
+      { modalTitle: 'Confirm', modalMessage: question, confirmText: 'Yes', cancelText: 'No Thanks' },
+      false,
+    );
+    console.log('confirmData', choice);
+    if (choice?.choice !== 'Confirm') return;
+    console.log('Adding contact');
+    let result: string;
+    try {
+      result = await this.deviceContactsService.addOrUpdateContactInDeviceContacts(this.shownContact()!);
+    } catch (error) {
+      this.alertService.alert(error).catch((failure: unknown) => this.errorHandler.handleError(failure));
+      return;
+    }
+    this.alertService.info(result).catch((failure: unknown) => this.errorHandler.handleError(failure));
+  }
+}
