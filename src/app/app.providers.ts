@@ -147,6 +147,8 @@ import { AppStoreService } from '../services/shell/app-store.service';
 import { DeviceTelephonyService } from '../services/shell/device-telephony.service';
 import { MapsService } from '../services/shell/maps.service';
 import { OpenWebService } from '../services/shell/open-web.service';
+import { OpenAppService } from '../services/shell/open-app.service';
+import { TabBarService } from '../services/shell/tab-bar.service';
 import { ErrorHandler } from '@angular/core';
 import { ExceptionLoggingService } from '../services/core/exception-logging.service';
 import { LoadingController, ModalController } from '@ionic/angular';
@@ -313,6 +315,8 @@ export const appProviders: Provider[] = [
     SpinnerService,
     ErrorService,
   ]),
+  service(OpenAppService),
+  service(TabBarService, [WindowService]),
   service(SplashScreenService, [PlatformService, SplashScreenAdapter]),
   service(AppExitService, [PlatformService, ExceptionLoggingService, SplashScreenService, NavigationService]),
   service(AppErrorHandler, [AppExitService]),

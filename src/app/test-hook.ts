@@ -4,12 +4,18 @@ import { AlertService } from '../services/shell/alert.service';
 import { NavigationService } from '../services/shell/navigation.service';
 import { SpinnerService } from '../services/shell/spinner.service';
 import { BUILD_SETTINGS } from '../services/core/build-settings';
+import { LogonService } from '../services/data/logon.service';
+import { NewsService } from '../services/data/news.service';
+import { RewardsService } from '../services/data/rewards.service';
 
 /** What the browser tests reach of the running app. */
 export interface VelmoraTestHook {
   navigation: NavigationService;
   alert: AlertService;
   spinner: SpinnerService;
+  logon: LogonService;
+  news: NewsService;
+  rewards: RewardsService;
   appError(fields?: AppErrorFields): AppError;
 }
 
@@ -20,6 +26,9 @@ export function installTestHook(injector: Injector, target: { velmoraTest?: Velm
     navigation: injector.get(NavigationService),
     alert: injector.get(AlertService),
     spinner: injector.get(SpinnerService),
+    logon: injector.get(LogonService),
+    news: injector.get(NewsService),
+    rewards: injector.get(RewardsService),
     appError: (fields) => new AppError(fields),
   };
 }

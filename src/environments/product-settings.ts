@@ -26,6 +26,8 @@ export interface ProductSettings {
   };
   /** The default API address used while the server type is "Custom". */
   defaultCustomUrl: string;
+  /** The dairy commodity auction platform's web site, whose results page the financials page opens. */
+  auctionPlatformHost: string;
 }
 
 export const productSettings: ProductSettings = {
@@ -40,4 +42,5 @@ export const productSettings: ProductSettings = {
     custom: { apiHost: 'test-api.velmora-coop.example', portalHost: 'int-portal.velmora-coop.example' },
   },
   defaultCustomUrl: 'https://test-api.velmora-coop.example/stilegate-web',
+  auctionPlatformHost: 'https://www.globaldairytrade.info',
 };
