@@ -20,7 +20,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       color: var(--ion-color-primary);
     }
     .milk-title {
-      max-width: 9em;
+      max-width: 13em;
     }
     .forecast__value {
       font-size: 28px;

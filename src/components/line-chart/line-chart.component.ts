@@ -31,7 +31,8 @@ Chart.register(LineController, LineElement, PointElement, LinearScale, TimeScale
 type LineDataset = ChartDataset<'line', { x: number; y: number }[]>;
 type LineChartConfiguration = ChartConfiguration<'line', { x: number; y: number }[]>;
 
-const TICK_FONT = { size: 12, family: 'SF-Pro-Text' };
+// Where the phone has no SF Pro Text, the platform's own sans-serif font stands in.
+const TICK_FONT = { size: 12, family: "'SF-Pro-Text', -apple-system, Roboto, 'Helvetica Neue', Arial, sans-serif" };
 const TICK_COLOUR = '#000000';
 const GRID_COLOUR = '#e6e6e6';
 

@@ -20,7 +20,13 @@ const DEAL_IMAGE_FOLDER = 'assets/imgs/deals/';
     @for (item of storeDisplayData() ?? []; track $index) {
       <button type="button" class="rewards-deal" (click)="openStoreWindow(item.url)">
         <span class="rewards-deal__logo">
-          <img [src]="createStoreImageUrl(item.imageName)" [alt]="'Partner logo: ' + item.deal" width="72" height="44" />
+          <img
+            [src]="createStoreImageUrl(item.imageName)"
+            alt="Partner logo"
+            width="72"
+            height="44"
+            (error)="hideMissingLogo($event)"
+          />
         </span>
         <span class="rewards-deal__text">
           <b class="rewards-deal__offer">{{ item.deal }}</b>
@@ -53,6 +59,8 @@ const DEAL_IMAGE_FOLDER = 'assets/imgs/deals/';
       width: 72px;
       height: 44px;
       overflow: hidden;
+      border-radius: 4px;
+      background: var(--ion-color-light, #f4f5f8);
     }
     .rewards-deal__logo img {
       display: block;
@@ -93,6 +101,11 @@ export class RewardsStoreListComponent {
 
   createStoreImageUrl(imageName: string): string {
     return DEAL_IMAGE_FOLDER + imageName;
+  }
+
+  /** A logo that cannot be loaded leaves its box empty rather than a broken picture. */
+  protected hideMissingLogo(event: Event): void {
+    (event.target as HTMLElement).style.visibility = 'hidden';
   }
 
   /** Opens the deal's page on the rewards site, signed in. */

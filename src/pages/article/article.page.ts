@@ -168,6 +168,9 @@ export function sanitiseArticleMarkup(markup: string | null | undefined): string
     .article__feedback {
       margin-top: 24px;
     }
+    .article__feedback ion-grid {
+      margin-top: 8px;
+    }
     .article__thanks {
       text-align: center;
       font-weight: 600;
@@ -328,6 +331,8 @@ export class ArticlePage implements OnInit, AfterViewInit, OnDestroy {
     } catch (error) {
       console.log('ArticlePage.sendFeedback: failed: ' + String((error as { message?: string })?.message ?? error));
       this.feedbackError.set(appConfig.messages.serviceUnavailable);
+      // The error stands under the buttons: bring it into view.
+      this.scrollToBottomSoon();
       await this.spinnerService.dismissSpinner();
       void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_ARTICLE_DETAIL_SEND_FEEDBACK_FAILED);
       return;
