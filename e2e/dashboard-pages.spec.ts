@@ -77,7 +77,7 @@ async function openPage(page: Page, name: string, params?: object): Promise<void
 }
 
 /** A pull on the page's content, spread over frames as a finger would move. */
-async function pullToRefresh(page: Page): Promise<void> {
+async function pullToRefresh(page: Page, beforeRelease?: () => Promise<void>): Promise<void> {
   await page.evaluate(() => window.getSelection()?.removeAllRanges());
   const box = (await page.locator('ion-content').last().boundingBox())!;
   const x = box.x + box.width / 2;
@@ -87,6 +87,7 @@ async function pullToRefresh(page: Page): Promise<void> {
     await page.mouse.move(x, box.y + 20 + step * 12);
     await page.waitForTimeout(16);
   }
+  await beforeRelease?.();
   await page.mouse.up();
 }
 
@@ -134,7 +135,11 @@ test.describe('farm milk page', () => {
     await shot(page, 'croftly-data');
 
     await goOffline(page);
-    await pullToRefresh(page);
+    await pullToRefresh(page, async () => {
+      await expect(page.locator('page-croftly ion-refresher-content')).toContainText('Pull down to refresh.');
+      await expect(page.locator('page-croftly .last-updated')).toBeVisible();
+      await shot(page, 'croftly-pulling');
+    });
     const dialog = page.locator('page-ok-modal');
     await expect(dialog).toContainText(offlineMessage);
     await expect(farms).toHaveCount(3);
