@@ -1,6 +1,6 @@
 // The page is built with `new` in an injection context; the JIT compiler reads its decorators.
 import '@angular/compiler';
-import { Injector, runInInjectionContext } from '@angular/core';
+import { ChangeDetectorRef, Injector, runInInjectionContext } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { LineChartConfig } from '../../components/line-chart/line-chart.model';
@@ -29,7 +29,8 @@ function setup(showMyShares = true) {
       { provide: ForecastRatesService, useValue: { forecastRatesChanges$: forecast$ } },
       { provide: GdtSummaryService, useValue: { gdtSummaryChanges$: new BehaviorSubject(emptyGdtSummaryDisplayData()) } },
       { provide: SharePriceHistoryService, useValue: { sharePriceHistoryChanges$: history$ } },
-      { provide: SettingsService, useValue: { shouldShowMySharesLinks: () => showMyShares } },
+      { provide: SettingsService, useValue: { shouldShowMySharesLinks: () => showMyShares, settingsValueChanges$: new BehaviorSubject({}) } },
+      { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
       {
         provide: WebSettingsService,
         useValue: {

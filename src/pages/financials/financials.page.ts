@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown, openOutline } from 'ionicons/icons';
@@ -191,6 +191,7 @@ export class FinancialsPage implements OnInit, OnDestroy {
   private readonly browserService = inject(BrowserService);
   private readonly openWebService = inject(OpenWebService);
   private readonly tabBarService = inject(TabBarService);
+  private readonly changeDetectorRef = inject(ChangeDetectorRef);
   private readonly auctionPlatformHost = inject(PRODUCT_SETTINGS).auctionPlatformHost;
 
   /** When the feed was last brought up to date, read at every redraw. */
@@ -204,6 +205,8 @@ export class FinancialsPage implements OnInit, OnDestroy {
       this.forecastRatesService.forecastRatesChanges$.subscribe((record) => this.forecastRatesDisplayData.set(record)),
       this.gdtSummaryService.gdtSummaryChanges$.subscribe((record) => this.gdtSummaryDisplayData.set(record)),
       this.sharePriceHistoryService.sharePriceHistoryChanges$.subscribe((record) => this.setupSharePriceHistoryChart(record)),
+      // The my-shares row is read from the server settings at each redraw: new settings ask for one.
+      this.settingsService.settingsValueChanges$.subscribe(() => this.changeDetectorRef.markForCheck()),
     );
   }
 
