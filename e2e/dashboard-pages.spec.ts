@@ -456,5 +456,11 @@ test.describe('article page', () => {
     await expect(article.locator('page-header')).toContainText('OUR CO-OPERATIVE');
     await expect(article.locator('ion-content img, ion-content h1, ion-content ion-button, ion-content ion-textarea')).toHaveCount(0);
     await shot(page, 'article-empty');
+    // The header's back arrow is drawn and takes the page off its stack.
+    const back = article.locator('ion-button.page-header__back');
+    await expect(back.locator('ion-icon')).toHaveAttribute('name', 'arrow-back');
+    expect(await back.locator('ion-icon').evaluate((icon) => icon.shadowRoot?.querySelector('svg') !== null)).toBe(true);
+    await article.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('page-article')).toHaveCount(0);
   });
 });
