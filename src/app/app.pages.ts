@@ -31,7 +31,7 @@ export const PAGE_LINKS: readonly PageLink[] = [
     import('../components/confirm-modal/confirm-modal.page').then((m) => m.ConfirmModalPage),
   ),
   row('BlankPage', 'blank', () => import('../pages/blank/blank.page').then((m) => m.BlankPage)),
-  row('ArticlePage', 'article'),
+  row('ArticlePage', 'article', () => import('../pages/article/article.page').then((m) => m.ArticlePage)),
   row('ContactDetailsPage', 'contact-details', () =>
     import('../pages/contact-details/contact-details.page').then((m) => m.ContactDetailsPage),
   ),
@@ -44,7 +44,7 @@ export const PAGE_LINKS: readonly PageLink[] = [
     import('../pages/fatal-error-modal/fatal-error-modal.page').then((m) => m.FatalErrorModalPage),
   ),
   row('FeedbackPage', 'feedback'),
-  row('FinancialsPage', 'financials'),
+  row('FinancialsPage', 'financials', () => import('../pages/financials/financials.page').then((m) => m.FinancialsPage)),
   row('HomePage', 'home', () => import('../pages/home/home.page').then((m) => m.HomePage)),
   row('InstallAppPage', 'install-app'),
   row('LoginPage', 'login', () => import('../pages/login/login.page').then((m) => m.LoginPage)),
@@ -52,7 +52,7 @@ export const PAGE_LINKS: readonly PageLink[] = [
     import('../pages/network-required/network-required.page').then((m) => m.NetworkRequiredPage),
   ),
   row('OkModalPage', 'ok-modal', () => import('../components/ok-modal/ok-modal.page').then((m) => m.OkModalPage)),
-  row('CroftlyPage', 'croftly'),
+  row('CroftlyPage', 'croftly', () => import('../pages/croftly/croftly.page').then((m) => m.CroftlyPage)),
   row('RsvpLimitExceededModalPage', 'rsvp-limit-exceeded-modal', () =>
     import('../components/rsvp-limit-exceeded-modal/rsvp-limit-exceeded-modal.page').then((m) => m.RsvpLimitExceededModalPage),
   ),
@@ -66,7 +66,9 @@ export const PAGE_LINKS: readonly PageLink[] = [
   ),
   row('ServerPreferencesPage', 'server-preferences'),
   row('SettingsPage', 'settings'),
-  row('StoreAndRewardsPage', 'store-and-rewards'),
+  row('StoreAndRewardsPage', 'store-and-rewards', () =>
+    import('../pages/store-and-rewards/store-and-rewards.page').then((m) => m.StoreAndRewardsPage),
+  ),
   row('TabsPage', 'tabs', () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage)),
   row('UpgradeAppPage', 'upgrade-app', () =>
     import('../pages/upgrade-app/upgrade-app.page').then((m) => m.UpgradeAppPage),

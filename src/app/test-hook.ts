@@ -16,6 +16,8 @@ import { AppLauncherAdapter } from '../services/core/platform/app-launcher.adapt
 import { SettingsService } from '../services/data/settings.service';
 import { EventsService } from '../services/data/events.service';
 import { ContactsService } from '../services/data/contacts.service';
+import { NewsService } from '../services/data/news.service';
+import { RewardsService } from '../services/data/rewards.service';
 
 /** What the browser tests reach of the running app. */
 export interface VelmoraTestHook {
@@ -26,6 +28,8 @@ export interface VelmoraTestHook {
   userSession: UserSessionService;
   localSettings: LocalSettingsService;
   eula: EulaService;
+  news: NewsService;
+  rewards: RewardsService;
   appError(fields?: AppErrorFields): AppError;
   events: EventService;
   startupPage: StartupPageService;
@@ -48,6 +52,8 @@ export function installTestHook(injector: Injector, target: { velmoraTest?: Velm
     userSession: injector.get(UserSessionService),
     localSettings: injector.get(LocalSettingsService),
     eula: injector.get(EulaService),
+    news: injector.get(NewsService),
+    rewards: injector.get(RewardsService),
     appError: (fields) => new AppError(fields),
     events: injector.get(EventService),
     startupPage: injector.get(StartupPageService),

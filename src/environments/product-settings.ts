@@ -26,6 +26,8 @@ export interface ProductSettings {
   };
   /** The default API address used while the server type is "Custom". */
   defaultCustomUrl: string;
+  /** The dairy commodity auction platform's web site, whose results page the financials page opens. */
+  auctionPlatformHost: string;
   /** The sibling apps' Android package ids and iOS App Store pages. */
   siblingApps: {
     pailbook: SiblingAppSettings;
@@ -50,6 +52,7 @@ export const productSettings: ProductSettings = {
     custom: { apiHost: 'test-api.velmora-coop.example', portalHost: 'int-portal.velmora-coop.example' },
   },
   defaultCustomUrl: 'https://test-api.velmora-coop.example/stilegate-web',
+  auctionPlatformHost: 'https://www.globaldairytrade.info',
   siblingApps: {
     pailbook: { androidPackageId: 'nz.coop.pailbook', iosLink: 'https://apps.apple.com/nz/app/pailbook/id1589043311' },
     croftly: { androidPackageId: 'nz.coop.croftly', iosLink: 'https://apps.apple.com/nz/app/croftly/id1589043402' },

@@ -13,6 +13,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge, IonButton, IonButtons, IonHeader, IonIcon, IonMenuToggle, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, menu } from 'ionicons/icons';
+
+addIcons({ 'arrow-back': arrowBack, close, menu });
 import { PlatformService } from '../../services/core/platform.service';
 import { StatusBarService } from '../../services/core/status-bar.service';
 import { ChatterService } from '../../services/data/chatter.service';

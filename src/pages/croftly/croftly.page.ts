@@ -1,0 +1,263 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown, openOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { RefreshComponent } from '../../components/refresh/refresh.component';
+import { DateService } from '../../services/core/date.service';
+import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
+import { GlobalsService } from '../../services/data/globals.service';
+import { MpqDataService, type CroftlyDisplayInfo, type ToDateData } from '../../services/data/mpq-data.service';
+import { TankerEtaService, type NextTankerEtaMap } from '../../services/data/tanker-eta.service';
+import { UserSessionService } from '../../services/data/user-session.service';
+import { OpenAppService } from '../../services/shell/open-app.service';
+import { TabBarService } from '../../services/shell/tab-bar.service';
+
+addIcons({ 'arrow-down': arrowDown, 'open-outline': openOutline });
+
+/** What the page needs of the sibling-app opener. */
+export interface FarmAppOpener {
+  openCroftlyApp(destination: string, farmId?: number | string): Promise<void>;
+}
+
+/** The pull-to-refresh control's event, as far as the page uses it. */
+export interface RefresherEvent {
+  target: { complete(): unknown } | EventTarget | null;
+}
+
+function emptyCroftlyDisplayInfo(): CroftlyDisplayInfo {
+  return { farmData: [], summaryInfo: { farmCount: 0, singleFarmLatestLitres: '' } };
+}
+
+/** Each farm's milk: latest litres, KgMS and SCC, month and season to date, and the next tanker. */
+@Component({
+  selector: 'page-croftly',
+  imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent, PageHeaderComponent, RefreshComponent],
+  template: `
+    <page-header>CROFTLY</page-header>
+    <ion-content>
+      <ion-refresher slot="fixed" [pullMin]="120" [pullMax]="600" (ionRefresh)="doRefresh($event)">
+        <ion-refresher-content pullingIcon="arrow-down" pullingText="Pull down to refresh."></ion-refresher-content>
+        <div class="last-updated">Last Updated: {{ lastUpdated }}</div>
+        <app-refresh />
+      </ion-refresher>
+      @for (farm of mpqDisplayData().farmData; track farm.farmId) {
+        <button type="button" class="farm" (click)="openCroftlyApp(farm.farmId)" [attr.aria-label]="'Open farm ' + farm.farmIdDisplay + ' in Croftly'">
+          <span class="farm__heading">
+            <span class="farm__name">{{ farm.farmIdDisplay }}</span>
+            @if (farmHasTankerEta(farm.farmId)) {
+              <span class="farm__tanker">
+                <b>Tanker ETA:</b>
+                <span>{{ formatTankerEtaDate(farm.farmId) }}</span>
+                <b>{{ formatTankerEtaTime(farm.farmId) }}</b>
+              </span>
+            } @else {
+              <span class="farm__tanker farm__tanker--none">Next tanker not scheduled yet</span>
+            }
+            <span class="farm__open" aria-hidden="true"><ion-icon name="open-outline"></ion-icon></span>
+          </span>
+          <span class="farm__panel">
+            <span class="farm__row">
+              @for (cell of [
+                { data: farm.litresData, label: 'Litres' },
+                { data: farm.kgmsData, label: 'KgMS' },
+                { data: farm.sccData, label: 'SCC' }
+              ]; track cell.label) {
+                <span class="farm__cell">
+                  <span class="farm__date">{{ cell.data.dateString || '\u00a0' }}</span>
+                  <span class="farm__value">{{ cell.data.valueString }}</span>
+                  <span class="farm__label">{{ cell.label }}</span>
+                </span>
+              }
+            </span>
+            <span class="farm__row farm__row--to-date">
+              @for (cell of [
+                { data: farm.monthToDate, label: 'M.T.D' },
+                { data: farm.seasonToDate, label: 'S.T.D' }
+              ]; track cell.label) {
+                <span class="farm__cell">
+                  <span class="farm__label">{{ cell.label }}</span>
+                  <span class="farm__value">{{ cell.data.valueString }}</span>
+                  <span class="farm__change">
+                    @if (changeDirection(cell.data); as dir) {
+                      {{ cell.data.percentageChangeString }}
+                      <img
+                        [src]="'assets/icon/financial-' + dir + '-triangle.svg'"
+                        [alt]="dir === 'increase' ? 'up' : 'down'"
+                        width="10"
+                        height="8"
+                      />
+                    }
+                    (KgMS)
+                  </span>
+                </span>
+              }
+            </span>
+          </span>
+        </button>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .last-updated {
+      text-align: center;
+      font-size: 12px;
+      color: var(--ion-color-medium, #666);
+      padding-bottom: 8px;
+    }
+    .farm {
+      display: block;
+      width: calc(100% - 24px);
+      margin: 12px;
+      padding: 0;
+      border: 1px solid #e6e6e6;
+      border-radius: 8px;
+      background: #fff;
+      color: inherit;
+      font: inherit;
+      text-align: center;
+      cursor: pointer;
+      overflow: hidden;
+    }
+    .farm__heading {
+      position: relative;
+      display: block;
+      padding: 14px 48px 10px;
+    }
+    .farm__name {
+      display: block;
+      font-size: 20px;
+      font-weight: 700;
+      color: var(--ion-color-primary);
+    }
+    .farm__tanker {
+      display: flex;
+      justify-content: space-evenly;
+      margin-top: 6px;
+      font-size: 13px;
+    }
+    .farm__open {
+      position: absolute;
+      top: 14px;
+      right: 12px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 28px;
+      height: 28px;
+      border: 1px solid var(--ion-color-primary);
+      border-radius: 50%;
+      color: var(--ion-color-primary);
+      font-size: 15px;
+    }
+    .farm__panel {
+      display: block;
+      background: var(--ion-color-light, #f4f5f8);
+    }
+    .farm__row {
+      display: flex;
+    }
+    .farm__row--to-date {
+      border-top: 1px solid #e6e6e6;
+    }
+    .farm__cell {
+      flex: 1 1 0;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      padding: 10px 4px;
+      min-width: 0;
+    }
+    .farm__cell + .farm__cell {
+      border-left: 1px solid #e6e6e6;
+    }
+    .farm__date,
+    .farm__label,
+    .farm__change {
+      font-size: 12px;
+      color: var(--ion-color-medium-shade, #555);
+    }
+    .farm__value {
+      font-size: 22px;
+      font-weight: 700;
+      line-height: 1.3;
+    }
+    .farm__change img {
+      width: 10px;
+      height: 8px;
+      margin: 0 2px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CroftlyPage implements OnInit, OnDestroy {
+  protected readonly mpqDisplayData = signal<CroftlyDisplayInfo>(emptyCroftlyDisplayInfo());
+  protected readonly farmNextTankerEtaMap = signal<NextTankerEtaMap>({});
+  protected readonly subscriptions: Subscription[] = [];
+  protected readonly refreshComponent = viewChild(RefreshComponent);
+
+  private readonly mpqDataService = inject(MpqDataService);
+  private readonly tankerEtaService = inject(TankerEtaService);
+  private readonly dateService = inject(DateService);
+  private readonly openAppService: FarmAppOpener = inject(OpenAppService);
+  private readonly userSessionService = inject(UserSessionService);
+  private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
+  private readonly globalsService = inject(GlobalsService);
+  private readonly tabBarService = inject(TabBarService);
+
+  /** When the feed was last brought up to date, read at every redraw. */
+  protected get lastUpdated(): string {
+    return this.userSessionService.getFormattedLastUpdatedString();
+  }
+
+  ngOnInit(): void {
+    this.subscriptions.push(this.mpqDataService.mpqDataChanges$.subscribe((record) => this.mpqDisplayData.set(record)));
+    this.subscriptions.push(this.tankerEtaService.tankerEtaChanges$.subscribe((map) => this.farmNextTankerEtaMap.set(map)));
+  }
+
+  ionViewWillEnter(): void {
+    this.tabBarService.hideTabBar('CroftlyPage');
+  }
+
+  ionViewDidEnter(): void {
+    void this.firebaseAnalyticsService.trackView(this.globalsService.FIREBASE_VIEW_CROFTLY_PAGE);
+  }
+
+  ngOnDestroy(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
+  }
+
+  farmHasTankerEta(farmId: number): boolean {
+    return Boolean(this.getNextTankerEtaTimestamp(farmId));
+  }
+
+  getNextTankerEtaTimestamp(farmId: number): number | undefined {
+    return this.farmNextTankerEtaMap()[String(farmId)];
+  }
+
+  formatTankerEtaDate(farmId: number): string {
+    return this.dateService.formatMoment(this.getNextTankerEtaTimestamp(farmId), 'D MMM');
+  }
+
+  formatTankerEtaTime(farmId: number): string {
+    return this.dateService.formatMoment(this.getNextTankerEtaTimestamp(farmId), 'h:mma');
+  }
+
+  /** Opens the farm in the sibling farm app (or the page that offers to install it). */
+  openCroftlyApp(farmId: number): void {
+    void this.openAppService.openCroftlyApp('default', farmId);
+  }
+
+  /** Closes the control at once, then runs a refresh that the user asked for. */
+  async doRefresh(event: RefresherEvent): Promise<void> {
+    (event.target as { complete(): unknown } | null)?.complete();
+    await this.refreshComponent()?.refresh(true);
+  }
+
+  protected changeDirection(data: ToDateData): 'increase' | 'decrease' | null {
+    const change = data.percentageChange ?? 0;
+    return change > 0 ? 'increase' : change < 0 ? 'decrease' : null;
+  }
+}

@@ -1,0 +1,267 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown, openOutline } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { ForecastRatesDisplayComponent } from '../../components/forecast-rates-display/forecast-rates-display.component';
+import { GdtSummaryDisplayComponent } from '../../components/gdt-summary-display/gdt-summary-display.component';
+import { LineChartComponent } from '../../components/line-chart/line-chart.component';
+import { LineChartConfig, LineConfig } from '../../components/line-chart/line-chart.model';
+import { PageHeaderComponent } from '../../components/page-header/page-header.component';
+import { RefreshComponent } from '../../components/refresh/refresh.component';
+import { SharePriceDisplayComponent } from '../../components/share-price-display/share-price-display.component';
+import { appConfig } from '../../services/core/app-constants';
+import { BrowserService } from '../../services/core/browser.service';
+import { PRODUCT_SETTINGS } from '../../services/core/build-settings';
+import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
+import { ForecastRatesService, type ForecastRatesDisplayData } from '../../services/data/forecast-rates.service';
+import { GdtSummaryService, type GdtSummaryDisplayData } from '../../services/data/gdt-summary.service';
+import { GlobalsService } from '../../services/data/globals.service';
+import { SettingsService } from '../../services/data/settings.service';
+import {
+  SharePriceHistoryService,
+  type SharePriceHistoryDisplayData,
+} from '../../services/data/share-price-history.service';
+import { SharePriceService, type SharePriceDisplayData } from '../../services/data/share-price.service';
+import { UserSessionService } from '../../services/data/user-session.service';
+import { WebSettingsService } from '../../services/data/web-settings.service';
+import { OpenWebService } from '../../services/shell/open-web.service';
+import { TabBarService } from '../../services/shell/tab-bar.service';
+import type { RefresherEvent } from '../croftly/croftly.page';
+
+addIcons({ 'arrow-down': arrowDown, 'open-outline': openOutline });
+
+/** The auction platform's product results page, under its host. */
+const AUCTION_RESULTS_PATH = '/en/product-results/';
+const MY_SHARES_QUERY = { utm_source: 'app_velmora_my_shares_financials' };
+
+/**
+ * The co-operative's figures: the share price with its history chart, the
+ * forecast milk price and advance rate, and the latest commodity auction.
+ */
+@Component({
+  selector: 'page-financials',
+  imports: [
+    ForecastRatesDisplayComponent,
+    GdtSummaryDisplayComponent,
+    IonContent,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    LineChartComponent,
+    PageHeaderComponent,
+    RefreshComponent,
+    SharePriceDisplayComponent,
+  ],
+  template: `
+    <page-header>CO-OP FINANCIALS</page-header>
+    <ion-content>
+      <ion-refresher slot="fixed" [pullMin]="120" [pullMax]="600" (ionRefresh)="doRefresh($event)">
+        <ion-refresher-content pullingIcon="arrow-down" pullingText="Pull down to refresh."></ion-refresher-content>
+        <div class="last-updated">Last Updated: {{ lastUpdated }}</div>
+        <app-refresh />
+      </ion-refresher>
+
+      <section class="financials__section">
+        <h2 class="financials__title">Co-operative Group Shares</h2>
+        <div class="financials__row">
+          <app-share-price-display class="financials__col financials__share-price" [sharePriceDisplayData]="sharePriceDisplayData()" />
+          @if (lineChartConfig(); as chartConfig) {
+            <div class="financials__col financials__chart">
+              <app-line-chart [lineChartConfig]="chartConfig" />
+            </div>
+          }
+        </div>
+        <div class="financials__row financials__forecasts">
+          <app-forecast-rates-display
+            class="financials__col"
+            [title]="createForecastRatesTitle(true)"
+            [value]="forecastRatesDisplayData()?.forecastMilkPrice ?? ''"
+            forecastType="MilkPrice"
+          />
+          <app-forecast-rates-display
+            class="financials__col"
+            [title]="createForecastRatesTitle(false)"
+            [value]="forecastRatesDisplayData()?.advanceRate ?? ''"
+            forecastType="AdvancedRate"
+          />
+        </div>
+        <button type="button" class="financials__link" (click)="openSharePrice()">
+          <span></span><span class="financials__link-text">View more details</span
+          ><ion-icon name="open-outline" aria-hidden="true"></ion-icon>
+        </button>
+        @if (shouldShowMySharesLink()) {
+          <button type="button" class="financials__link" (click)="openMyShares()">
+            <span></span><span class="financials__link-text">View my shares</span
+            ><ion-icon name="open-outline" aria-hidden="true"></ion-icon>
+          </button>
+        }
+      </section>
+
+      @if (gdtSummaryDisplayData(); as gdt) {
+        <section class="financials__section financials__gdt">
+          <app-gdt-summary-display [gdtSummaryDisplayData]="gdt" />
+          <button type="button" class="financials__link" (click)="openGDT()">
+            <span></span><span class="financials__link-text">View more details</span
+            ><ion-icon name="open-outline" aria-hidden="true"></ion-icon>
+          </button>
+        </section>
+      }
+    </ion-content>
+  `,
+  styles: `
+    .last-updated {
+      text-align: center;
+      font-size: 12px;
+      color: var(--ion-color-medium, #666);
+      padding-bottom: 8px;
+    }
+    .financials__section {
+      padding: 12px 16px 0;
+    }
+    .financials__gdt {
+      margin-top: 8px;
+      border-top: 8px solid var(--ion-color-light, #f4f5f8);
+    }
+    .financials__title {
+      margin: 4px 0 12px;
+      font-size: 16px;
+      font-weight: 700;
+      color: var(--ion-color-primary);
+    }
+    .financials__row {
+      display: flex;
+      gap: 12px;
+      align-items: flex-start;
+    }
+    .financials__col {
+      flex: 1 1 0;
+      min-width: 0;
+    }
+    .financials__chart {
+      height: 120px;
+    }
+    .financials__forecasts {
+      margin-top: 16px;
+    }
+    .financials__link {
+      display: grid;
+      grid-template-columns: 2fr 8fr 2fr;
+      align-items: center;
+      width: 100%;
+      min-height: 48px;
+      margin-top: 8px;
+      padding: 0;
+      border: 0;
+      border-top: 1px solid #e6e6e6;
+      background: transparent;
+      color: var(--ion-color-primary);
+      font: inherit;
+      font-size: 14px;
+      font-weight: 600;
+      cursor: pointer;
+    }
+    .financials__link-text {
+      text-align: center;
+    }
+    .financials__link ion-icon {
+      justify-self: center;
+      font-size: 20px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FinancialsPage implements OnInit, OnDestroy {
+  protected readonly sharePriceDisplayData = signal<SharePriceDisplayData | undefined>(undefined);
+  protected readonly forecastRatesDisplayData = signal<ForecastRatesDisplayData | undefined>(undefined);
+  protected readonly gdtSummaryDisplayData = signal<GdtSummaryDisplayData | undefined>(undefined);
+  protected readonly lineChartConfig = signal<LineChartConfig | undefined>(undefined);
+  protected readonly subscriptions: Subscription[] = [];
+  protected readonly refreshComponent = viewChild(RefreshComponent);
+
+  private readonly sharePriceService = inject(SharePriceService);
+  private readonly forecastRatesService = inject(ForecastRatesService);
+  private readonly gdtSummaryService = inject(GdtSummaryService);
+  private readonly sharePriceHistoryService = inject(SharePriceHistoryService);
+  private readonly settingsService = inject(SettingsService);
+  private readonly webSettingsService = inject(WebSettingsService);
+  private readonly userSessionService = inject(UserSessionService);
+  private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
+  private readonly globalsService = inject(GlobalsService);
+  private readonly browserService = inject(BrowserService);
+  private readonly openWebService = inject(OpenWebService);
+  private readonly tabBarService = inject(TabBarService);
+  private readonly changeDetectorRef = inject(ChangeDetectorRef);
+  private readonly auctionPlatformHost = inject(PRODUCT_SETTINGS).auctionPlatformHost;
+
+  /** When the feed was last brought up to date, read at every redraw. */
+  protected get lastUpdated(): string {
+    return this.userSessionService.getFormattedLastUpdatedString();
+  }
+
+  ngOnInit(): void {
+    this.subscriptions.push(
+      this.sharePriceService.sharePriceChanges$.subscribe((record) => this.sharePriceDisplayData.set(record)),
+      this.forecastRatesService.forecastRatesChanges$.subscribe((record) => this.forecastRatesDisplayData.set(record)),
+      this.gdtSummaryService.gdtSummaryChanges$.subscribe((record) => this.gdtSummaryDisplayData.set(record)),
+      this.sharePriceHistoryService.sharePriceHistoryChanges$.subscribe((record) => this.setupSharePriceHistoryChart(record)),
+      // The my-shares row is read from the server settings at each redraw: new settings ask for one.
+      this.settingsService.settingsValueChanges$.subscribe(() => this.changeDetectorRef.markForCheck()),
+    );
+  }
+
+  ionViewWillEnter(): void {
+    this.tabBarService.hideTabBar('FinancialsPage');
+  }
+
+  ionViewDidEnter(): void {
+    void this.firebaseAnalyticsService.trackView(this.globalsService.FIREBASE_VIEW_CO_OP_FINANCIAL_SCREEN);
+  }
+
+  ngOnDestroy(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
+  }
+
+  /** A new chart input for each history record: one unlabelled line over month ticks. */
+  setupSharePriceHistoryChart(record: SharePriceHistoryDisplayData): void {
+    const config = new LineChartConfig();
+    config.timePeriod = 'month';
+    const line = new LineConfig(appConfig.sharePriceHistoryLineColor);
+    line.points = record?.dataPoints ?? [];
+    config.lines = [line];
+    this.lineChartConfig.set(config);
+  }
+
+  createForecastRatesTitle(isMilkPrice: boolean): string {
+    const data = this.forecastRatesDisplayData();
+    if (isMilkPrice) return (data?.seasonString ?? '') + ' FORECAST MILK PRICE';
+    return 'ADVANCE RATE: ' + (data?.advanceRateEarnedMonth ?? '') + ' PAID ' + (data?.advanceRatePaidMonth ?? '');
+  }
+
+  shouldShowMySharesLink(): boolean {
+    return this.settingsService.shouldShowMySharesLinks();
+  }
+
+  openSharePrice(): void {
+    void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_FINANCIALS_SHARES_VIEW_MORE_LINK);
+    void this.openWebService.openTillvaneBusiness(this.webSettingsService.getPathTillvaneBusinessSharePrice());
+  }
+
+  openMyShares(): void {
+    void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_FINANCIALS_VIEW_MY_SHARES_LINK);
+    void this.openWebService.openSalesforceIdentityCommunity(this.webSettingsService.getPathSalesforceMyShares(), MY_SHARES_QUERY);
+  }
+
+  /** The auction results open directly in the system browser: no sign-on, no offline test. */
+  openGDT(): void {
+    void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_FINANCIALS_GDT_VIEW_MORE_LINK);
+    this.browserService.openWindow(this.auctionPlatformHost.replace(/\/+$/, '') + AUCTION_RESULTS_PATH, '_system');
+  }
+
+  /** Closes the control at once, then runs a refresh that the user asked for. */
+  async doRefresh(event: RefresherEvent): Promise<void> {
+    (event.target as { complete(): unknown } | null)?.complete();
+    await this.refreshComponent()?.refresh(true);
+  }
+}
