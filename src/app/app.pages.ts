@@ -40,10 +40,12 @@ export const PAGE_LINKS: readonly PageLink[] = [
   row('FatalErrorModalPage', 'fatal-error-modal', () =>
     import('../pages/fatal-error-modal/fatal-error-modal.page').then((m) => m.FatalErrorModalPage),
   ),
-  row('FeedbackPage', 'feedback'),
+  row('FeedbackPage', 'feedback', () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage)),
   row('FinancialsPage', 'financials'),
   row('HomePage', 'home'),
-  row('InstallAppPage', 'install-app'),
+  row('InstallAppPage', 'install-app', () =>
+    import('../pages/install-app/install-app.page').then((m) => m.InstallAppPage),
+  ),
   row('LoginPage', 'login'),
   row('NetworkRequiredPage', 'network-required'),
   row('OkModalPage', 'ok-modal', () => import('../components/ok-modal/ok-modal.page').then((m) => m.OkModalPage)),
@@ -51,14 +53,16 @@ export const PAGE_LINKS: readonly PageLink[] = [
   row('RsvpLimitExceededModalPage', 'rsvp-limit-exceeded-modal'),
   row('RsvpGuestNamesRequiredModalPage', 'rsvp-guest-names-required-modal'),
   row('RsvpSuccessModalPage', 'rsvp-success-modal'),
-  row('ServerPreferencesPage', 'server-preferences'),
-  row('SettingsPage', 'settings'),
+  row('ServerPreferencesPage', 'server-preferences', () =>
+    import('../pages/server-preferences/server-preferences.page').then((m) => m.ServerPreferencesPage),
+  ),
+  row('SettingsPage', 'settings', () => import('../pages/settings/settings.page').then((m) => m.SettingsPage)),
   row('StoreAndRewardsPage', 'store-and-rewards'),
   row('TabsPage', 'tabs'),
   row('UpgradeAppPage', 'upgrade-app'),
   row('WelcomePage', 'welcome'),
   row('WhatsNewPage', 'whats-new'),
-  row('AboutPage', 'about'),
+  row('AboutPage', 'about', () => import('../pages/about/about.page').then((m) => m.AboutPage)),
   row('EventDetailPage', 'event-detail'),
 ];
 

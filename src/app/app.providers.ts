@@ -177,6 +177,16 @@ import { ForecastRatesService } from '../services/data/forecast-rates.service';
 import { GdtSummaryService } from '../services/data/gdt-summary.service';
 import { RewardsService } from '../services/data/rewards.service';
 import { SharePriceService } from '../services/data/share-price.service';
+import { AppLifecycleService } from '../services/core/app-lifecycle.service';
+import { DiagnosticsService } from '../services/core/diagnostics.service';
+import {
+  BrowserCollectionStatusAdapter,
+  CapacitorCollectionStatusAdapter,
+  CollectionStatusAdapter,
+} from '../services/core/platform/collection-status.adapter';
+import { ExternalAppLaunchService } from '../services/shell/external-app-launch.service';
+import { OpenAppService } from '../services/shell/open-app.service';
+import { TabBarService } from '../services/shell/tab-bar.service';
 // The one place where services are made: each class is created once, with its
 // collaborators in constructor order. Nothing else knows how a service is built.
 
@@ -244,6 +254,8 @@ export const appProviders: Provider[] = [
   adapter(DiskSpaceAdapter, CapacitorDiskSpaceAdapter, BrowserDiskSpaceAdapter),
   service(LoggerService, [BUILD_SETTINGS, PlatformService]),
   service(DiskSpaceService, [DiskSpaceAdapter, AlertService]),
+  adapter(CollectionStatusAdapter, CapacitorCollectionStatusAdapter, BrowserCollectionStatusAdapter),
+  service(DiagnosticsService, [CollectionStatusAdapter, CrashReportingAdapter]),
   service(ExceptionLoggingService, [
     LoggerService,
     DiskSpaceService,
@@ -302,6 +314,9 @@ export const appProviders: Provider[] = [
   service(DeviceTelephonyService, [BrowserService]),
   service(MapsService, [PlatformService, BrowserService]),
   service(AppStoreService, [PlatformService, BrowserService]),
+  service(TabBarService),
+  service(ExternalAppLaunchService),
+  service(OpenAppService),
   service(OpenWebService, [
     WebSettingsService,
     UserSessionService,
@@ -400,6 +415,7 @@ export const appProviders: Provider[] = [
   // Data: news, events, calendar, milk, tankers
   adapter(CalendarAdapter, CapacitorCalendarAdapter, BrowserCalendarAdapter),
   adapter(AppLifecycleAdapter, CapacitorAppLifecycleAdapter, BrowserAppLifecycleAdapter),
+  service(AppLifecycleService, [AppLifecycleAdapter]),
   service(DeviceCalendarService, [PlatformService, CalendarAdapter]),
   service(EventsService, [
     KeyService,

@@ -3,6 +3,7 @@ import { AppError, type AppErrorFields } from '../services/core/error.service';
 import { AlertService } from '../services/shell/alert.service';
 import { NavigationService } from '../services/shell/navigation.service';
 import { SpinnerService } from '../services/shell/spinner.service';
+import { LogonService } from '../services/data/logon.service';
 import { BUILD_SETTINGS } from '../services/core/build-settings';
 
 /** What the browser tests reach of the running app. */
@@ -10,6 +11,7 @@ export interface VelmoraTestHook {
   navigation: NavigationService;
   alert: AlertService;
   spinner: SpinnerService;
+  logon: LogonService;
   appError(fields?: AppErrorFields): AppError;
 }
 
@@ -20,6 +22,7 @@ export function installTestHook(injector: Injector, target: { velmoraTest?: Velm
     navigation: injector.get(NavigationService),
     alert: injector.get(AlertService),
     spinner: injector.get(SpinnerService),
+    logon: injector.get(LogonService),
     appError: (fields) => new AppError(fields),
   };
 }
