@@ -17,6 +17,8 @@ import { PlatformService } from '../../services/core/platform.service';
 import { StatusBarService } from '../../services/core/status-bar.service';
 import { ChatterService } from '../../services/data/chatter.service';
 
+addIcons({ 'arrow-back': arrowBack, close, menu });
+
 /** The navigation stack element that holds a page. */
 interface PageStack {
   pop(): Promise<unknown>;
