@@ -179,12 +179,16 @@ test.describe('about page', () => {
     await expect(page.locator('page-about')).toHaveCount(0);
   });
 
-  test('the licence row opens the read-only licence page', async ({ page }) => {
+  test('the licence row asks for the read-only licence page by name', async ({ page }) => {
     await signIn(page);
     await openPage(page, 'AboutPage');
-    const opened = page.waitForEvent('console', (message) => message.text().includes('EulaStaticPage'));
+    await page.evaluate(() => {
+      const w = window as unknown as TestWindow & { pushed?: string[] };
+      w.pushed = [];
+      w.velmoraTest.navigation.push = async (name: string) => void w.pushed?.push(name);
+    });
     await page.locator('page-about .eula-row').click();
-    await opened;
+    await expect.poll(() => page.evaluate(() => (window as unknown as { pushed?: string[] }).pushed)).toEqual(['EulaStaticPage']);
   });
 });
 
