@@ -79,7 +79,16 @@ const shots = '/tmp/velmora-settings-pages';
 
 /** A screenshot once the dialogs and pages have finished moving in. */
 async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.waitForFunction(() => {
+    // Dialogs fade in inside their own shadow trees, which the document's list of animations leaves out.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (const modal of Array.from(document.querySelectorAll('ion-modal'))) if (modal.shadowRoot) roots.push(modal.shadowRoot);
+    const shown = Array.from(document.querySelectorAll('ion-modal')).every((modal) => {
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+      return wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1';
+    });
+    return shown && roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running'));
+  });
   await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
