@@ -43,10 +43,12 @@ export const PAGE_LINKS: readonly PageLink[] = [
   row('FatalErrorModalPage', 'fatal-error-modal', () =>
     import('../pages/fatal-error-modal/fatal-error-modal.page').then((m) => m.FatalErrorModalPage),
   ),
-  row('FeedbackPage', 'feedback'),
+  row('FeedbackPage', 'feedback', () => import('../pages/feedback/feedback.page').then((m) => m.FeedbackPage)),
   row('FinancialsPage', 'financials', () => import('../pages/financials/financials.page').then((m) => m.FinancialsPage)),
   row('HomePage', 'home', () => import('../pages/home/home.page').then((m) => m.HomePage)),
-  row('InstallAppPage', 'install-app'),
+  row('InstallAppPage', 'install-app', () =>
+    import('../pages/install-app/install-app.page').then((m) => m.InstallAppPage),
+  ),
   row('LoginPage', 'login', () => import('../pages/login/login.page').then((m) => m.LoginPage)),
   row('NetworkRequiredPage', 'network-required', () =>
     import('../pages/network-required/network-required.page').then((m) => m.NetworkRequiredPage),
@@ -64,8 +66,10 @@ export const PAGE_LINKS: readonly PageLink[] = [
   row('RsvpSuccessModalPage', 'rsvp-success-modal', () =>
     import('../components/rsvp-success-modal/rsvp-success-modal.page').then((m) => m.RsvpSuccessModalPage),
   ),
-  row('ServerPreferencesPage', 'server-preferences'),
-  row('SettingsPage', 'settings'),
+  row('ServerPreferencesPage', 'server-preferences', () =>
+    import('../pages/server-preferences/server-preferences.page').then((m) => m.ServerPreferencesPage),
+  ),
+  row('SettingsPage', 'settings', () => import('../pages/settings/settings.page').then((m) => m.SettingsPage)),
   row('StoreAndRewardsPage', 'store-and-rewards', () =>
     import('../pages/store-and-rewards/store-and-rewards.page').then((m) => m.StoreAndRewardsPage),
   ),
@@ -75,7 +79,7 @@ export const PAGE_LINKS: readonly PageLink[] = [
   ),
   row('WelcomePage', 'welcome', () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage)),
   row('WhatsNewPage', 'whats-new', () => import('../pages/whats-new/whats-new.page').then((m) => m.WhatsNewPage)),
-  row('AboutPage', 'about'),
+  row('AboutPage', 'about', () => import('../pages/about/about.page').then((m) => m.AboutPage)),
   row('EventDetailPage', 'event-detail', () => import('../pages/event-detail/event-detail.page').then((m) => m.EventDetailPage)),
 ];
 

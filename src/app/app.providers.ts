@@ -205,6 +205,13 @@ import { WhatNewContentService } from '../services/shell/what-new-content.servic
 
 import { PageLinkTable } from './app.pages';
 import { ImageSyncService } from '../services/data/image-sync.service';
+import { AppLifecycleService } from '../services/core/app-lifecycle.service';
+import { DiagnosticsService } from '../services/core/diagnostics.service';
+import {
+  BrowserCollectionStatusAdapter,
+  CapacitorCollectionStatusAdapter,
+  CollectionStatusAdapter,
+} from '../services/core/platform/collection-status.adapter';
 import { TabBarService } from '../services/shell/tab-bar.service';
 // The one place where services are made: each class is created once, with its
 // collaborators in constructor order. Nothing else knows how a service is built.
@@ -304,6 +311,8 @@ export const appProviders: Provider[] = [
   adapter(DiskSpaceAdapter, CapacitorDiskSpaceAdapter, BrowserDiskSpaceAdapter),
   service(LoggerService, [BUILD_SETTINGS, PlatformService]),
   service(DiskSpaceService, [DiskSpaceAdapter, AlertService]),
+  adapter(CollectionStatusAdapter, CapacitorCollectionStatusAdapter, BrowserCollectionStatusAdapter),
+  service(DiagnosticsService, [CollectionStatusAdapter, CrashReportingAdapter]),
   service(ExceptionLoggingService, [
     LoggerService,
     DiskSpaceService,
@@ -490,6 +499,7 @@ export const appProviders: Provider[] = [
   // Data: news, events, calendar, milk, tankers
   adapter(CalendarAdapter, CapacitorCalendarAdapter, BrowserCalendarAdapter),
   adapter(AppLifecycleAdapter, CapacitorAppLifecycleAdapter, BrowserAppLifecycleAdapter),
+  service(AppLifecycleService, [AppLifecycleAdapter]),
   service(DeviceCalendarService, [PlatformService, CalendarAdapter]),
   service(EventsService, [
     KeyService,

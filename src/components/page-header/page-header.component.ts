@@ -19,7 +19,7 @@ import { PlatformService } from '../../services/core/platform.service';
 import { StatusBarService } from '../../services/core/status-bar.service';
 import { ChatterService } from '../../services/data/chatter.service';
 
-addIcons({ arrowBack, close, menu });
+addIcons({ 'arrow-back': arrowBack, close, menu });
 
 /** The navigation stack element that holds a page. */
 interface PageStack {

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { BuildSettings } from './build-settings';
 import { productSettings } from '../../environments/product-settings';
-import { ConfigService, SavedServerConfig } from './config.service';
+import { ConfigService, SavedServerConfig, acceptableCustomUrl } from './config.service';
+import { AppError } from './error.service';
 import type { KeyService } from './key.service';
 import type { LocalSettingsService } from './local-settings.service';
 
@@ -145,5 +146,52 @@ describe('ConfigService', () => {
     expect(log).toHaveBeenCalledWith(
       'ConfigService: No saved server config.  Using defaults: serverType: INT customUrl: http://127.0.0.1:8100/stilegate-web',
     );
+  });
+
+  it('a failed save leaves the earlier server in force and fails with an AppError', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { config, store } = make(testBuild);
+    await config.setServerConfig('STG', 'https://mine.example/stilegate-web');
+    store.saveValue.mockRejectedValueOnce(new Error('disk full'));
+    const failure = await config.setServerConfig('Custom', 'https://other.example/stilegate-web').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AppError);
+    expect(config.getServerType()).toBe('STG');
+    expect(config.getApiEndpoint()).toBe(config.stagingConfigSettings.apiEndpoint);
+    expect(config.getCustomUrl()).toBe('https://mine.example/stilegate-web');
+  });
+
+  it('switches only once the choice has been saved', async () => {
+    const { config, store } = make(testBuild);
+    let release!: () => void;
+    store.saveValue.mockImplementationOnce(() => new Promise<void>((resolve) => (release = resolve)));
+    const saving = config.setServerConfig('STG', 'https://mine.example/stilegate-web');
+    await Promise.resolve();
+    expect(config.getServerType()).toBe('INT');
+    release();
+    await saving;
+    expect(config.getServerType()).toBe('STG');
+  });
+});
+
+describe('acceptableCustomUrl', () => {
+  it.each([
+    ['https://api.example.com/stilegate-web', 'https://api.example.com/stilegate-web'],
+    ['  https://api.example.com/stilegate-web\n', 'https://api.example.com/stilegate-web'],
+    ['HTTPS://API.EXAMPLE.COM/x', 'HTTPS://API.EXAMPLE.COM/x'],
+    ['http://localhost:8100/stilegate-web', 'http://localhost:8100/stilegate-web'],
+    ['http://127.0.0.1:8100/stilegate-web', 'http://127.0.0.1:8100/stilegate-web'],
+    ['http://[::1]:8100/stilegate-web', 'http://[::1]:8100/stilegate-web'],
+    ['http://api.example.com/stilegate-web', null],
+    ['http://127.0.0.1.example.com/', null],
+    ['http://localhost.example.com/', null],
+    ['https://user:secret@api.example.com/', null],
+    ['ftp://api.example.com/', null],
+    ['javascript:alert(1)', null],
+    ['api.example.com/stilegate-web', null],
+    ['/stilegate-web', null],
+    ['', null],
+    ['   ', null],
+  ])('%j gives %j', (text, expected) => {
+    expect(acceptableCustomUrl(text)).toBe(expected);
   });
 });

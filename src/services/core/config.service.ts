@@ -2,6 +2,7 @@ import type { BuildSettings } from './build-settings';
 import type { ProductSettings, EnvironmentHosts } from '../../environments/product-settings';
 import type { KeyService } from './key.service';
 import type { LocalSettingsService } from './local-settings.service';
+import { AppError } from './error.service';
 
 export type ServerType = 'Production' | 'INT' | 'STG' | 'Custom';
 
@@ -88,8 +89,10 @@ export class ConfigService {
       this.keyService.getLocalSettingsServerConfigKey(),
     );
     if (saved) {
-      // The re-save is not waited for.
-      void this.setServerConfig(saved.serverType, saved.customUrl);
+      // The saved choice holds at once; the re-save is not waited for.
+      const choice = this.resolveChoice(saved.serverType, saved.customUrl);
+      this.applyChoice(choice);
+      void this.saveChoice(choice);
       this.logState('ConfigService: Using saved service config');
     } else {
       this.logState('ConfigService: No saved server config.  Using defaults');
@@ -117,31 +120,21 @@ export class ConfigService {
     return this.customUrl;
   }
 
+  /**
+   * Switches to the chosen environment once the choice has been saved: a
+   * failed save leaves the earlier environment in force and fails with an
+   * `AppError`.
+   */
   async setServerConfig(serverType: string, customUrl: string): Promise<void> {
     console.log('ConfigService.setServerConfig saving serverType: ' + serverType + ' customUrl: ' + customUrl);
-    let type: ServerType;
-    if (typeof customUrl !== 'string') {
-      // A custom address that is no text cannot be an API base: treated like an unknown server.
-      console.warn(
-        'ConfigService.setServerConfig: customUrl is not a text: ' + String(customUrl) + ' ... keeping ' + this.startServerType,
-      );
-      type = this.startServerType;
-      customUrl = this.customUrl;
-    } else if (isServerType(serverType)) {
-      type = serverType;
-    } else {
-      // A stored choice from a restore or a migration may name no known server:
-      // keep the start environment rather than leave none active.
-      console.warn(
-        'ConfigService.setServerConfig: unknown serverType: ' + serverType + ' ... keeping ' + this.startServerType,
-      );
-      type = this.startServerType;
+    const choice = this.resolveChoice(serverType, customUrl);
+    try {
+      await this.saveChoice(choice);
+    } catch (error) {
+      console.error('ConfigService.setServerConfig: saving the server choice failed: ' + String(error));
+      throw new AppError();
     }
-    this.activeConfigSettings = this.environmentOf(type);
-    this.serverType = type;
-    this.customUrl = customUrl;
-    const saved: SavedServerConfig = { serverType: type, customUrl };
-    await this.localSettingsService.saveValue(this.keyService.getLocalSettingsServerConfigKey(), saved);
+    this.applyChoice(choice);
   }
 
   isBuildModeProduction(): boolean {
@@ -167,6 +160,35 @@ export class ConfigService {
     return this.serverType === 'Production';
   }
 
+  /** The server type and custom address that a choice stands for; one naming no known server keeps the start environment. */
+  private resolveChoice(serverType: string, customUrl: unknown): SavedServerConfig & { serverType: ServerType } {
+    if (typeof customUrl !== 'string') {
+      // A custom address that is no text cannot be an API base: treated like an unknown server.
+      console.warn(
+        'ConfigService.setServerConfig: customUrl is not a text: ' + String(customUrl) + ' ... keeping ' + this.startServerType,
+      );
+      return { serverType: this.startServerType, customUrl: this.customUrl };
+    }
+    if (isServerType(serverType)) {
+      return { serverType, customUrl };
+    }
+    // A stored choice from a restore or a migration may name no known server:
+    // keep the start environment rather than leave none active.
+    console.warn('ConfigService.setServerConfig: unknown serverType: ' + serverType + ' ... keeping ' + this.startServerType);
+    return { serverType: this.startServerType, customUrl };
+  }
+
+  private applyChoice(choice: SavedServerConfig & { serverType: ServerType }): void {
+    this.activeConfigSettings = this.environmentOf(choice.serverType);
+    this.serverType = choice.serverType;
+    this.customUrl = choice.customUrl;
+  }
+
+  private saveChoice(choice: SavedServerConfig): Promise<void> {
+    const saved: SavedServerConfig = { serverType: choice.serverType, customUrl: choice.customUrl };
+    return this.localSettingsService.saveValue(this.keyService.getLocalSettingsServerConfigKey(), saved);
+  }
+
   private environmentOf(type: ServerType): ServerConfigSettings {
     switch (type) {
       case 'Custom':
@@ -183,6 +205,29 @@ export class ConfigService {
   private logState(prefix: string): void {
     console.log(prefix + ': serverType: ' + this.serverType + ' customUrl: ' + this.customUrl);
   }
+}
+
+/** Host names that reach this device itself, where plain http is acceptable. */
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname.endsWith('.localhost') || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/**
+ * A custom API address as it may be used: trimmed, absolute, https (plain http
+ * only for this device itself), without credentials. Null for anything else.
+ */
+export function acceptableCustomUrl(text: unknown): string | null {
+  if (typeof text !== 'string') return null;
+  const trimmed = text.trim();
+  let url: URL;
+  try {
+    url = new URL(trimmed);
+  } catch {
+    return null;
+  }
+  if (url.username || url.password || !url.hostname) return null;
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname))) return trimmed;
+  return null;
 }
 
 function isServerType(value: string): value is ServerType {

@@ -3,6 +3,7 @@ import type { KeyService } from '../core/key.service';
 import type { LocalSettingsService } from '../core/local-settings.service';
 import type { PushNotificationService } from './push-notification.service';
 import { describeError } from '../core/describe-error';
+import { AppError } from '../core/error.service';
 import type { UserSessionService } from './user-session.service';
 
 /** The notification type of the news notifications ("Important Updates"). */
@@ -10,6 +11,13 @@ export const CONNECT_NEWS = 'CONNECT_NEWS';
 
 /** A user with nothing stored has notifications on. */
 export const defaultNotificationTypes: readonly string[] = Object.freeze([CONNECT_NEWS]);
+
+/** A failure as the dialogs can show it: an `AppError` passes unchanged, anything else becomes the unexpected error. */
+function asAppError(context: string, error: unknown): AppError {
+  if (error instanceof AppError) return error;
+  console.error(context + describeError(error));
+  return new AppError();
+}
 
 /** The logged-in user's chosen notification types, stored per user. */
 export class NotificationSettingsService {
@@ -39,21 +47,34 @@ export class NotificationSettingsService {
     return this.settingsValue.includes(notificationType);
   }
 
-  /** Registers the new list with the server first; only then is it kept, published and stored. */
+  /**
+   * Registers the new list with the server, then stores it, and only then keeps
+   * and publishes it: what is shown is always what is stored. Every failure is
+   * an `AppError`; the current list stays as it was.
+   */
   async saveSettings(notificationTypes: readonly string[]): Promise<void> {
     if (JSON.stringify(notificationTypes) === JSON.stringify(this.settingsValue)) {
       console.log('NotificationSettingsService:saveSettings: settings have not changed.  Returning');
       return;
     }
-    await this.pushNotificationService.updateNotificationSettings([...notificationTypes], null);
-    this.settingsValue = [...notificationTypes];
-    this.publish();
-    const session = this.userSessionService.getSession();
-    if (!session) {
-      console.warn('NotificationSettingsService:saveSettings: no user session, settings not stored');
-      return;
+    const types = [...notificationTypes];
+    try {
+      await this.pushNotificationService.updateNotificationSettings([...types], null);
+    } catch (error) {
+      throw asAppError('NotificationSettingsService:saveSettings: registering the device failed: ', error);
     }
-    await this.localSettingsService.saveValue(this.keyService.getNotificationSettingsKey(session.userID), this.settingsValue);
+    const session = this.userSessionService.getSession();
+    if (session) {
+      try {
+        await this.localSettingsService.saveValue(this.keyService.getNotificationSettingsKey(session.userID), types);
+      } catch (error) {
+        throw asAppError('NotificationSettingsService:saveSettings: storing the settings failed: ', error);
+      }
+    } else {
+      console.warn('NotificationSettingsService:saveSettings: no user session, settings not stored');
+    }
+    this.settingsValue = types;
+    this.publish();
   }
 
   registerDevice(): Promise<void> {

@@ -328,14 +328,15 @@ describe('NotificationSettingsService', () => {
     expect(context.local.data.has('notificationTypes:U0048213')).toBe(false);
   });
 
-  it('a failed store write fails the save after the list is registered and published', async () => {
+  it('a failed store write after the registration fails the save as an AppError; the stored list stays shown', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { settings, api, local, published } = await started({ storedToken: 'fcm-1' });
-    const failure = new Error('quota');
-    local.saveValue.mockRejectedValueOnce(failure);
-    await expect(settings.saveSettings([])).rejects.toBe(failure);
+    const shown = published.length;
+    local.saveValue.mockRejectedValueOnce(new Error('quota'));
+    await expect(settings.saveSettings([])).rejects.toEqual(new AppError());
     expect(api.registerDevice).toHaveBeenCalledTimes(1);
-    expect(published.at(-1)).toEqual([]);
-    expect(settings.isNotificationTypeEnabled(CONNECT_NEWS)).toBe(false);
+    expect(published).toHaveLength(shown);
+    expect(settings.isNotificationTypeEnabled(CONNECT_NEWS)).toBe(true);
   });
 
   it('a failed renewal after a new token is only logged', async () => {
