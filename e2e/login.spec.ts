@@ -95,9 +95,10 @@ test('boot shows the login page: logo, empty form, help links of the environment
   await field(page, 'Username').fill(sampleAccount.userName);
   await expect(submit(page)).toHaveAttribute('disabled', '');
 
-  // The server preferences page is not built yet: the tap only logs.
+  // The cog opens the server preferences over the login page; "Done" returns.
   await login(page).getByRole('button', { name: 'Server preferences' }).click();
-  await expect.poll(() => lines.some((line) => line.includes('the server preferences page did not open'))).toBe(true);
+  await expect(page.locator('page-server-preferences')).toBeVisible();
+  await page.locator('page-server-preferences').getByRole('button', { name: 'Done' }).click();
   await expect(login(page)).toBeVisible();
   await expect(page.locator('page-fatal-error-modal')).toHaveCount(0);
   expect(errors).toEqual([]);

@@ -195,7 +195,7 @@ test.describe('tab frame after login', () => {
     expect(session.pageErrors).toEqual([]);
   });
 
-  test('each tab keeps its own stack, and a page that cannot open leaves the tab as it was', async ({ page }) => {
+  test('each tab keeps its own stack, and the home tiles open their pages on the home tab', async ({ page }) => {
     const session = await logInToTabs(page);
 
     await selectTab(page, 'events');
@@ -218,18 +218,19 @@ test.describe('tab frame after login', () => {
     });
     expect(onEvents).toEqual({ root: false, top: 'BlankPage' });
 
-    // Detail pages still to come: a tap is logged and nothing else happens.
+    // Each tile opens its detail page on the home tab's own stack, and the back arrow returns.
     await selectTab(page, 'home');
-    for (const [tile, pageName] of [
-      ['app-financial-tile', 'FinancialsPage'],
-      ['app-milk-tile', 'CroftlyPage'],
-      ['app-event-tile', 'EventDetailPage'],
-      ['app-feature-article', 'ArticlePage'],
+    for (const [tile, detail] of [
+      ['app-financial-tile', 'page-financials'],
+      ['app-milk-tile', 'page-croftly'],
+      ['app-event-tile', 'page-event-detail'],
+      ['app-feature-article', 'page-article'],
     ] as const) {
       await page.locator('page-home ' + tile).first().click();
-      await expect
-        .poll(() => session.consoleLines.some((line) => line.includes(`PageLinkTable: page "${pageName}" is not available`)))
-        .toBe(true);
+      const opened = page.locator('ion-tab[tab="home"] ion-nav > ' + detail);
+      await expect(opened).toBeVisible();
+      await opened.locator('page-header').getByRole('button', { name: 'Back' }).click();
+      await expect(opened).toHaveCount(0);
     }
     await expect(page.locator('page-home')).toBeVisible();
     await expect(page.locator('page-fatal-error-modal')).toHaveCount(0);
@@ -314,9 +315,10 @@ test.describe('tab frame after login', () => {
       .poll(() => session.consoleLines.some((line) => line.startsWith('deviceTelephonyService: Attempting to call telephone number')))
       .toBe(true);
     await contacts.locator('.farm-row').first().click();
-    await expect
-      .poll(() => session.consoleLines.some((line) => line.includes('PageLinkTable: page "FarmContactsPage" is not available')))
-      .toBe(true);
+    const farmContacts = page.locator('ion-tab[tab="contacts"] ion-nav > page-farm-contacts');
+    await expect(farmContacts).toBeVisible();
+    await farmContacts.locator('page-header').getByRole('button', { name: 'Back' }).click();
+    await expect(farmContacts).toHaveCount(0);
     await expect(contacts).toBeVisible();
     expect(session.pageErrors).toEqual([]);
   });
