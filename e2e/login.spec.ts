@@ -70,7 +70,7 @@ async function serveFeedWithoutNews(page: Page): Promise<void> {
 }
 
 test('boot shows the login page: logo, empty form, help links of the environment and the server picker', async ({ page }) => {
-  const { lines, errors } = watch(page);
+  const { errors } = watch(page);
   await page.goto('/');
   await expect(login(page)).toBeVisible();
   await expect(login(page).locator('.tv-login-logo img')).toHaveAttribute('alt', /Velmora/);
