@@ -192,7 +192,7 @@ test.describe('RSVP', () => {
     await expect(view.getByRole('button', { name: 'Add to My Calendar' })).toHaveCount(0);
     // Two paragraphs without a line break between them run together.
     await expect(view.locator('.event-description')).toHaveText(
-      'See riparian planting, a new effluent system and nitrogen budgeting on a 420-cow farm.Lunch is provided; bring gumboots.',
+      'See riparian planting, a new effluent system and nitrogen budgeting on a 420-cow farm. Lunch is provided; bring gumboots.',
     );
     await shot(page, 'event-detail-rsvp');
 
