@@ -1,11 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { sampleAccount } from '../sample-server/account.mjs';
+import { skipFirstPageChoice } from './support/app';
 
 // Side menu and logout, resume, back button, forced upgrade and the custom-URL launch,
-// driven through the test build's `window.velmoraTest`. The login page and the tab
-// frame are not part of these tests: the user logs in through the logon service and a
-// blank root page stands in for the logged-in screens.
+// driven through the test build's `window.velmoraTest`: the user logs in through the
+// logon service over a blank root page, so that each test controls what is shown.
 
-const USER = { userName: 'jmacfarlane', password: 'Paddock-2026' };
+const USER = { userName: sampleAccount.userName, password: sampleAccount.password };
 
 /** Page functions run in the browser: the hook is reached untyped there. */
 type AnyHook = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -21,17 +22,7 @@ type TestWindow = Window & {
 async function openApp(page: Page): Promise<string[]> {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await page.addInitScript(() => {
-    let hook: AnyHook | undefined;
-    Object.defineProperty(window, 'velmoraTest', {
-      configurable: true,
-      get: () => hook,
-      set: (value: AnyHook) => {
-        value['navigation'].navigateOnStartup = async () => undefined;
-        hook = value;
-      },
-    });
-  });
+  await skipFirstPageChoice(page);
   await page.goto('/');
   await expect.poll(() => lines.includes('ResumeService.initialize: registering handlers')).toBe(true);
   await expect.poll(() => lines.includes('CustomUrlSchemeService.checkLaunchParametersOnStartOrResume:')).toBe(true);

@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { sampleAccount } from '../sample-server/account.mjs';
+import { logOnOverBlankPage, openAppWithoutFirstPage, pushPage } from './support/app';
 
 // The dashboard's detail pages against the sample server: the farm milk page,
 // the financials with the share price chart, store and rewards, and the article page.
@@ -32,51 +32,14 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
-// ---------------------------------------------------------------------------
-// Signing in and opening a page. The login page and the tab frame are not used
-// here: the sample farmer is logged in through the test hook, and each page is
-// pushed by name over an empty root page. Switch these two helpers to the real
-// login and the home tab once those screens exist.
-// ---------------------------------------------------------------------------
-
-/** Opens the app, logs the sample farmer in and leaves an empty root page. */
+/** Opens the app with the sample farmer logged on over an empty root page. */
 async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    let hook: Hook | undefined;
-    Object.defineProperty(window, 'velmoraTest', {
-      configurable: true,
-      get: () => hook,
-      set: (value: Hook) => {
-        // No first page is chosen at start-up: the test sets its own.
-        value.navigation.navigateOnStartup = async () => undefined;
-        hook = value;
-      },
-    });
-  });
-  await page.goto('/');
-  await page.waitForFunction(() => {
-    const hook = (window as unknown as TestWindow).velmoraTest;
-    return hook !== undefined && (hook.navigation as unknown as { rootNav?: unknown }).rootNav !== undefined;
-  });
-  await page.evaluate(
-    async ({ userName, password }) => {
-      const { logon, navigation } = (window as unknown as TestWindow).velmoraTest;
-      await logon.logon(userName, password, false);
-      await navigation.setRootPage('BlankPage');
-    },
-    { userName: sampleAccount.userName, password: sampleAccount.password },
-  );
+  await openAppWithoutFirstPage(page);
+  await logOnOverBlankPage(page);
 }
 
-/** Pushes a page by name, as the home page's tiles do. */
-async function openPage(page: Page, name: string, params?: object): Promise<void> {
-  await page.evaluate(({ name, params }) => (window as unknown as TestWindow).velmoraTest.navigation.push(name, params), {
-    name,
-    params,
-  });
-}
+const openPage = pushPage;
 
-/** A pull on the page's content, spread over frames as a finger would move. */
 async function pullToRefresh(page: Page, beforeRelease?: () => Promise<void>): Promise<void> {
   await page.evaluate(() => window.getSelection()?.removeAllRanges());
   const box = (await page.locator('ion-content').last().boundingBox())!;

@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { sampleAccount } from '../sample-server/account.mjs';
+import { logOnOverBlankPage, pushPage, skipFirstPageChoice } from './support/app';
 
 // The event detail page with its RSVP dialogs, the farm contacts page and the contact details page,
 // against the sample server, driven through the test build's `window.velmoraTest`.
@@ -37,11 +37,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(dir, name + '.png') });
 }
 
-// ---------------------------------------------------------------------------------------------
-// How these tests reach the pages. Until the tab frame, the events list and the contacts tab are
-// in place, the sample farmer is logged on through the test hook, the root is set to "BlankPage"
-// and the pages are pushed by name. Replace these two helpers to go through the real screens.
-// ---------------------------------------------------------------------------------------------
 
 /**
  * Opens the app without its start-up choice, logs the sample farmer on, sets "BlankPage" as the
@@ -57,36 +52,14 @@ async function openLoggedOn(page: Page): Promise<string[]> {
       testWindow.opened!.push(String(url));
       return null;
     }) as typeof window.open;
-    let hook: Hook | undefined;
-    Object.defineProperty(window, 'velmoraTest', {
-      configurable: true,
-      get: () => hook,
-      set: (value: Hook) => {
-        value.navigation.navigateOnStartup = async () => undefined;
-        hook = value;
-      },
-    });
   });
+  await skipFirstPageChoice(page);
   await page.goto('/');
   await expect.poll(() => lines.includes('NavigationService.initialize')).toBe(true);
-  await page.evaluate(
-    async ({ userName, password }) => {
-      const { logon, navigation } = (window as unknown as TestWindow).velmoraTest;
-      await logon.logon(userName, password, false);
-      await navigation.setRootPage('BlankPage');
-    },
-    { userName: sampleAccount.userName, password: sampleAccount.password },
-  );
+  await logOnOverBlankPage(page);
   return lines;
 }
 
-/** Pushes a page by name onto the active stack, as the list or tab that leads there would. */
-async function pushPage(page: Page, name: string, params: object): Promise<void> {
-  await page.evaluate(
-    ({ name, params }) => (window as unknown as TestWindow).velmoraTest.navigation.push(name, params),
-    { name, params },
-  );
-}
 
 // ---------------------------------------------------------------------------------------------
 

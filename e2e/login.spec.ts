@@ -147,7 +147,7 @@ test('the sample farmer logs in: session and channel data are stored, then the f
   // The keyboard's go key submits the form.
   await field(page, 'Password').press('Enter');
 
-  // The EULA has not been accepted on this phone: its page is asked for next (not built yet).
+  // The EULA has not been accepted on this phone: its page comes next.
   await expect.poll(() => lines.includes('NavigationService.setRootPage called with page: EulaPage'), { timeout: 15000 }).toBe(true);
   expect(lines).toContain('Login success');
   expect(lines.filter((line) => line === 'Form Submitted!')).toHaveLength(1);

@@ -1,11 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { sampleAccount } from '../sample-server/account.mjs';
-
-// ---------------------------------------------------------------------------
-// Reaching the pages. Until the login page, the tab frame and the side menu
-// take over, a test signs in through the test build's hook and pushes the page
-// by name over an empty root page. These helpers are the only place that knows.
-// ---------------------------------------------------------------------------
+import { logOnOverBlankPage, openAppWithoutFirstPage, pushPage } from './support/app';
 
 type Hook = {
   navigation: {
@@ -17,46 +12,15 @@ type Hook = {
 };
 type TestWindow = Window & { velmoraTest: Hook };
 
-/** Opens the app and waits until start-up has handed navigation its root stack; no first page is chosen. */
-async function openApp(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    let hook: Hook | undefined;
-    Object.defineProperty(window, 'velmoraTest', {
-      configurable: true,
-      get: () => hook,
-      set: (value: Hook) => {
-        (value.navigation as unknown as { navigateOnStartup(): Promise<void> }).navigateOnStartup = async () => undefined;
-        hook = value;
-      },
-    });
-  });
-  await page.goto('/');
-  await page.waitForFunction(() => {
-    const hook = (window as unknown as TestWindow).velmoraTest;
-    return hook !== undefined && (hook.navigation as unknown as { rootNav?: unknown }).rootNav !== undefined;
-  });
-}
+const openApp = openAppWithoutFirstPage;
 
-/** Signs the sample farmer in and leaves an empty root page to push onto. */
+/** Opens the app with the sample farmer logged on over an empty root page. */
 async function signIn(page: Page): Promise<void> {
-  await openApp(page);
-  await page.evaluate(
-    async ({ userName, password }) => {
-      const { logon, navigation } = (window as unknown as TestWindow).velmoraTest;
-      await logon.logon(userName, password, false);
-      await navigation.setRootPage('BlankPage');
-    },
-    { userName: sampleAccount.userName, password: sampleAccount.password },
-  );
+  await openAppWithoutFirstPage(page);
+  await logOnOverBlankPage(page);
 }
 
-/** Pushes a page by name, as the side menu, the login form or the sibling-app launcher would. */
-async function openPage(page: Page, name: string, params?: object): Promise<void> {
-  await page.evaluate(
-    ({ name, params }) => (window as unknown as TestWindow).velmoraTest.navigation.push(name, params),
-    { name, params },
-  );
-}
+const openPage = pushPage;
 
 async function activePage(page: Page): Promise<string | undefined> {
   return page.evaluate(() => (window as unknown as TestWindow).velmoraTest.navigation.getActivePageName());

@@ -32,8 +32,8 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Opens the app with its start-up choice left out (nobody is logged in yet, and the login page is
- * not part of these tests), logs the sample farmer on and waits for the navigator's root stack.
+ * Opens the app with its first start-up choice left out (nobody is logged in yet), logs the
+ * sample farmer on and waits for the navigator's root stack.
  * Collects the console, where the navigator names every root page it is asked for.
  */
 async function openLoggedOn(page: Page): Promise<string[]> {
