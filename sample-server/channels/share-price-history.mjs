@@ -7,22 +7,23 @@ import { closingPrice, lastTradeTime, tradingClose } from './share-price.mjs';
 const months = 6;
 
 /**
- * Start of the charted period: 00:00 New Zealand time, six months before the day of `ms`.
- * @param {number} ms
+ * Start of the charted period: 00:00 New Zealand time, six months (times
+ * `scale`) before the day of `ms`.
+ * @param {number} ms @param {number} [scale]
  */
-function periodStart(ms) {
+function periodStart(ms, scale = 1) {
   const p = nzParts(ms);
-  return nzTime(p.year, p.month - months, p.day);
+  return nzTime(p.year, p.month - months * scale, p.day);
 }
 
 /**
  * Every trading day's close from the period start to the last trade at `now`, newest last.
  * The close of today counts once the market has closed.
- * @param {Date} now
+ * @param {Date} now @param {number} scale
  */
-function closes(now) {
+function closes(now, scale) {
   const latest = tradingClose(lastTradeTime(now), 0) <= now.getTime() ? lastTradeTime(now) : null;
-  const start = periodStart(now.getTime());
+  const start = periodStart(now.getTime(), scale);
   /** @type {number[]} */
   const times = [];
   for (let back = 0; ; back++) {
@@ -40,18 +41,19 @@ const history = (times) => Object.fromEntries(times.map((at) => [String(at), clo
 /**
  * Full: the whole period. Incremental: the closes since, with the period start
  * of today (so the app drops the days that left the period); nothing when
- * neither changed.
+ * neither changed. `scale` (1 for the sample farmer) lengthens the period.
  * @param {Date | null} since
  * @param {Date} now
+ * @param {number} [scale]
  * @returns {{ data: unknown, updateType: string } | undefined}
  */
-export function feed(since, now) {
-  const times = closes(now);
-  const periodStartDate = periodStart(now.getTime());
+export function feed(since, now, scale = 1) {
+  const times = closes(now, scale);
+  const periodStartDate = periodStart(now.getTime(), scale);
   if (since === null) {
     return { data: { periodStartDate, priceHistory: history(times) }, updateType: 'FULL' };
   }
   const added = times.filter((at) => at > since.getTime());
-  if (added.length === 0 && periodStart(since.getTime()) === periodStartDate) return undefined;
+  if (added.length === 0 && periodStart(since.getTime(), scale) === periodStartDate) return undefined;
   return { data: { periodStartDate, priceHistory: history(added) }, updateType: 'INCREMENTAL' };
 }

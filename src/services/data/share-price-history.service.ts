@@ -80,12 +80,13 @@ export class SharePriceHistoryService extends MergedChannelService<Partial<Share
     return checkedHistory(this.className, value);
   }
 
+  // Checked data is a fresh record with a map of its own (`checkedHistory`): it is held as it is.
   protected takeStoredData(value: unknown): void {
-    this.sharePriceHistory = normalised(value as Partial<SharePriceHistory> | undefined);
+    this.sharePriceHistory = owned(value as Partial<SharePriceHistory> | undefined);
   }
 
   protected replaceHeldData(data: Partial<SharePriceHistory>): void {
-    this.sharePriceHistory = normalised(data);
+    this.sharePriceHistory = owned(data);
   }
 
   protected mergeHeldData(data: Partial<SharePriceHistory>): boolean {
@@ -120,12 +121,26 @@ export class SharePriceHistoryService extends MergedChannelService<Partial<Share
 
   protected buildDisplayData(): SharePriceHistoryDisplayData {
     const prices = this.sharePriceHistory.priceHistory;
-    // Millisecond keys are of equal length, so text order is time order.
-    const dataPoints = Object.keys(prices)
-      .sort()
-      .map((key) => ({ timestamp: Number(key), value: prices[key] }));
+    // Millisecond keys are of equal length, so text order is time order. The
+    // server sends them in order and merges add later ones: sort only if needed.
+    const keys = Object.keys(prices);
+    if (!isAscending(keys)) keys.sort();
+    const dataPoints = keys.map((key) => ({ timestamp: Number(key), value: prices[key] }));
     return { dataPoints };
   }
+}
+
+/** Whether the texts are in ascending text order. */
+function isAscending(keys: readonly string[]): boolean {
+  for (let i = 1; i < keys.length; i++) {
+    if (keys[i - 1] > keys[i]) return false;
+  }
+  return true;
+}
+
+/** A checked record (whose map is already its own) with both fields present. */
+function owned(data: Partial<SharePriceHistory> | undefined): SharePriceHistory {
+  return data?.priceHistory ? { periodStartDate: data.periodStartDate ?? 0, priceHistory: data.priceHistory } : normalised(data);
 }
 
 /** A held record with both fields present, and a map of its own (never the caller's). */
