@@ -1,5 +1,10 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, inject, viewChild } from '@angular/core';
-import { IonApp, IonNav, MenuController, Platform } from '@ionic/angular';
+// The framework's own entry points, not its index: the index names every
+// component, which would put every component any page uses into the start-up code.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { LoggerService } from '../services/core/logger.service';
 import { AppStartupService } from '../services/shell/app-startup.service';
 import type { NavigationStack } from '../services/shell/navigation.service';

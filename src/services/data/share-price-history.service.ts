@@ -34,8 +34,11 @@ function checkedHistory(owner: string, data: unknown): Partial<SharePriceHistory
   const checked: Partial<SharePriceHistory> = {};
   if (typeof periodStartDate === 'number') checked.periodStartDate = periodStartDate;
   if (isRecord(data.priceHistory)) {
+    // One pass over the keys: a long history is a large keyed record, slow to walk.
+    const source = data.priceHistory;
     const prices = keyedRecord<number>();
-    for (const [key, price] of Object.entries(data.priceHistory)) {
+    for (const key of Object.keys(source)) {
+      const price = source[key];
       if (typeof price === 'number') {
         prices[key] = price;
       } else {
@@ -107,8 +110,9 @@ export class SharePriceHistoryService extends MergedChannelService<Partial<Share
 
   protected override prepareForStore(): void {
     const history = this.sharePriceHistory;
+    const start = history.periodStartDate;
     for (const key of Object.keys(history.priceHistory)) {
-      if (Number(key) < history.periodStartDate) {
+      if (Number(key) < start) {
         console.log('SharePriceHistoryService purging price history entry: ' + key);
         delete history.priceHistory[key];
       }
