@@ -7,6 +7,7 @@
 import { sampleAccount } from '../sample-server/account.mjs';
 import { createApi } from '../sample-server/api.mjs';
 import { createSampleServer } from '../sample-server/server.mjs';
+import { channels } from '../sample-server/channels/index.mjs';
 
 const scale = Number(process.argv[2] ?? 1);
 const port = Number(process.argv[3] ?? 8412);
@@ -92,7 +93,9 @@ api.handle = (path, body) => {
 
 const { server } = createSampleServer({ api });
 const token = generate('/Logon', { logonRequest: { userName: sampleAccount.userName, password: sampleAccount.password } })
-  .logonResult.token;
-full = generate('/v2/Feed/List', { token, channels: Object.keys((await import('../sample-server/channels/index.mjs')).channels) });
+  ?.logonResult.token;
+full = generate('/v2/Feed/List', { token, channels: Object.keys(channels) });
 changes = incremental(/** @type {Record<string, any>} */ (full));
 server.listen(port, '127.0.0.1', () => process.send?.({ ready: true, bytes: JSON.stringify(full).length }));
+// The benchmark that started this server has ended.
+process.on('disconnect', () => process.exit(0));

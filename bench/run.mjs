@@ -219,9 +219,12 @@ async function serve(dir, port) {
       '-e',
       `import { createSampleServer } from ${JSON.stringify(join(root, 'sample-server/server.mjs'))};
        const { server } = createSampleServer({ staticDir: ${JSON.stringify(dir)} });
-       server.listen(${port}, '127.0.0.1', () => console.log('ready'));`,
+       server.listen(${port}, '127.0.0.1', () => console.log('ready'));
+       process.stdin.resume();
+       process.stdin.on('end', () => process.exit(0));`,
     ],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    // The server ends with this process: its input closes then.
+    { stdio: ['pipe', 'pipe', 'inherit'] },
   );
   await new Promise((resolve, reject) => {
     child.stdout.once('data', resolve);
@@ -295,7 +298,6 @@ function lighthousePart() {
 
 async function startPart() {
   const { chromium, devices } = await import('@playwright/test');
-  if (!existsSync(join(releaseDir, 'browser/index.html'))) ngBuild('production', releaseDir, ['--stats-json']);
   ngBuild('test', testDir);
   const port = basePort + 5;
   const profile = join(work, 'profile');
@@ -306,32 +308,34 @@ async function startPart() {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
   });
   try {
-    // A logon through the test build stores the session and the data; the
-    // release build, served from the same address, then starts on them.
+    // In a desktop browser only the test build keeps a session across starts
+    // (a release build keeps it in memory only): a logon through it stores the
+    // session and the data, and every run then starts the same build on them.
     say('logged-in cold start: logging on through the test build ...');
     const { sampleAccount } = await import('../sample-server/account.mjs');
-    let server = await serve(join(testDir, 'browser'), port);
-    const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/`);
-    const form = page.locator('page-login');
-    await form.locator('ion-input', { hasText: 'Username' }).locator('input').fill(sampleAccount.userName);
-    await form.locator('ion-input', { hasText: 'Password' }).locator('input').fill(sampleAccount.password);
-    await form.locator('ion-button.login-form__submit').click();
-    await page.waitForFunction(
-      async () => Boolean(await (/** @type {any} */ (window)).velmoraTest?.userSession.loadSession()),
-      undefined,
-      { timeout: 20000 },
-    );
-    await page.evaluate(async () => {
-      const hook = /** @type {any} */ (window).velmoraTest;
-      const session = await hook.userSession.loadSession();
-      await hook.eula.acceptEula(String(session.userID));
-      await hook.startupPage.userHasSeenWelcome(String(session.userID));
-    });
-    await page.close();
-    await server.stop();
-    server = await serve(join(releaseDir, 'browser'), port);
+    const server = await serve(join(testDir, 'browser'), port);
     try {
+      const page = await context.newPage();
+      await page.goto(`http://127.0.0.1:${port}/`);
+      const form = page.locator('page-login');
+      await form.locator('ion-input', { hasText: 'Username' }).locator('input').fill(sampleAccount.userName);
+      await form.locator('ion-input', { hasText: 'Password' }).locator('input').fill(sampleAccount.password);
+      await form.locator('ion-button.login-form__submit').click();
+      /** @type {any} */
+      let session = null;
+      for (let wait = 0; wait < 200 && !session; wait++) {
+        await page.waitForTimeout(100);
+        session = await page.evaluate(async () => (await (/** @type {any} */ (window)).velmoraTest.userSession.loadSession()) ?? null);
+      }
+      if (!session) throw new Error('the logon through the test build stored no session');
+      // The EULA accepted and the welcome seen, as for a farmer who uses the app every day.
+      await page.evaluate(async (userId) => {
+        const test = /** @type {any} */ (window).velmoraTest;
+        await test.eula.acceptEula(userId);
+        await test.startupPage.userHasSeenWelcome(userId);
+      }, String(session.userID));
+      await page.close();
+
       const times = [];
       for (let run = 0; run <= runs; run++) {
         const started = await context.newPage();
@@ -366,7 +370,7 @@ async function startPart() {
         if (run === runs) {
           rows.push({
             part: '4 logged-in cold start',
-            measure: `stored session and data to ${shown}, CPU 4x, median of ${runs}`,
+            measure: `test build, stored session and data to ${shown}, CPU 4x, median of ${runs}`,
             value: (median(times) / 1000).toFixed(2) + ' s',
             target: '<= 2.0 s',
             pass: median(times) <= 2000,

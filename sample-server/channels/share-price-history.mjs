@@ -1,7 +1,7 @@
 // Sample share price history: the closing price of every trading day of the
 // last six months, keyed by the close's time in milliseconds.
 import { nzParts, nzTime } from './nz-time.mjs';
-import { closingPrice, lastTradeTime, tradingClose } from './share-price.mjs';
+import { closeHour, closeMinute, closingPrice, lastTradeTime, tradingClose } from './share-price.mjs';
 
 /** The chart covers this many months back from today. */
 const months = 6;
@@ -22,15 +22,21 @@ function periodStart(ms, scale = 1) {
  * @param {Date} now @param {number} scale
  */
 function closes(now, scale) {
-  const latest = tradingClose(lastTradeTime(now), 0) <= now.getTime() ? lastTradeTime(now) : null;
+  const last = lastTradeTime(now);
+  const latest = tradingClose(last, 0) <= now.getTime() ? last : null;
   const start = periodStart(now.getTime(), scale);
+  const p = nzParts(last);
   /** @type {number[]} */
   const times = [];
-  for (let back = 0; ; back++) {
-    const at = tradingClose(lastTradeTime(now), back);
+  // Weekdays back from the day of the last trade (that day itself when it is one), as `tradingClose` counts them.
+  let back = 0;
+  for (let day = p.day; ; day--) {
+    const weekday = new Date(Date.UTC(p.year, p.month, day)).getUTCDay();
+    if (weekday === 0 || weekday === 6) continue;
+    const at = nzTime(p.year, p.month, day, closeHour, closeMinute);
     if (at < start) break;
-    if (back === 0 && latest === null) continue;
-    times.push(at);
+    if (!(back === 0 && latest === null)) times.push(at);
+    back++;
   }
   return times.reverse();
 }
