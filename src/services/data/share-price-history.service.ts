@@ -56,6 +56,17 @@ function checkedHistory(owner: string, data: unknown): Partial<SharePriceHistory
  */
 export class SharePriceHistoryService extends MergedChannelService<Partial<SharePriceHistory>, SharePriceHistoryDisplayData> {
   private sharePriceHistory: SharePriceHistory = normalised(undefined);
+  // A long history is a large keyed record, slow to walk: a refresh that only
+  // adds later prices looks at what it added. `purgedFrom` is the period start
+  // that every held price is known to be at or after, `mergedSincePurge` the
+  // keys merged in since (undefined: unknown, walk them all). `builtPoints` are
+  // the chart's points as last built, `pointsToAdd` the keys of later prices
+  // added since, in order (`builtPoints` undefined: build them all again).
+  private purgedFrom = NaN;
+  private mergedSincePurge: string[] | undefined;
+  private builtPoints: SharePriceHistoryPoint[] | undefined;
+  private lastBuiltKey: string | undefined;
+  private pointsToAdd: string[] = [];
   readonly sharePriceHistoryChanges$: Observable<SharePriceHistoryDisplayData> = this.displayChanges$;
 
   constructor(
@@ -86,10 +97,12 @@ export class SharePriceHistoryService extends MergedChannelService<Partial<Share
   // Checked data is a fresh record with a map of its own (`checkedHistory`): it is held as it is.
   protected takeStoredData(value: unknown): void {
     this.sharePriceHistory = owned(value as Partial<SharePriceHistory> | undefined);
+    this.forgetWhatIsKnown();
   }
 
   protected replaceHeldData(data: Partial<SharePriceHistory>): void {
     this.sharePriceHistory = owned(data);
+    this.forgetWhatIsKnown();
   }
 
   protected mergeHeldData(data: Partial<SharePriceHistory>): boolean {
@@ -99,24 +112,43 @@ export class SharePriceHistoryService extends MergedChannelService<Partial<Share
       return false;
     }
     console.log('Processing incremental update for share price history');
+    const held = this.sharePriceHistory.priceHistory;
+    for (const key of Object.keys(prices)) {
+      // A price added after the last one charted extends the chart; any other change redraws it.
+      if (this.builtPoints && !(key in held) && (this.lastBuiltKey === undefined || key > this.lastBuiltKey)) {
+        this.pointsToAdd.push(key);
+        this.lastBuiltKey = key;
+      } else {
+        this.builtPoints = undefined;
+      }
+      // Keys short enough to be list indexes come first in a record's key order: walk them all.
+      if (key.length <= 10) this.mergedSincePurge = undefined;
+      this.mergedSincePurge?.push(key);
+    }
     this.sharePriceHistory.periodStartDate = periodStartDate;
-    Object.assign(this.sharePriceHistory.priceHistory, prices);
+    Object.assign(held, prices);
     return true;
   }
 
   protected clearHeldData(): void {
     this.sharePriceHistory = normalised(undefined);
+    this.forgetWhatIsKnown();
   }
 
   protected override prepareForStore(): void {
     const history = this.sharePriceHistory;
     const start = history.periodStartDate;
-    for (const key of Object.keys(history.priceHistory)) {
-      if (Number(key) < start) {
+    const keys =
+      this.purgedFrom === start && this.mergedSincePurge ? this.mergedSincePurge : Object.keys(history.priceHistory);
+    for (const key of keys) {
+      if (Number(key) < start && key in history.priceHistory) {
         console.log('SharePriceHistoryService purging price history entry: ' + key);
         delete history.priceHistory[key];
+        this.builtPoints = undefined;
       }
     }
+    this.purgedFrom = start;
+    this.mergedSincePurge = [];
   }
 
   protected storedValue(): SharePriceHistory {
@@ -125,12 +157,28 @@ export class SharePriceHistoryService extends MergedChannelService<Partial<Share
 
   protected buildDisplayData(): SharePriceHistoryDisplayData {
     const prices = this.sharePriceHistory.priceHistory;
-    // Millisecond keys are of equal length, so text order is time order. The
-    // server sends them in order and merges add later ones: sort only if needed.
-    const keys = Object.keys(prices);
-    if (!isAscending(keys)) keys.sort();
-    const dataPoints = keys.map((key) => ({ timestamp: Number(key), value: prices[key] }));
+    const point = (key: string) => ({ timestamp: Number(key), value: prices[key] });
+    let dataPoints: SharePriceHistoryPoint[];
+    if (this.builtPoints) {
+      dataPoints = this.builtPoints.concat(this.pointsToAdd.map(point));
+    } else {
+      // Millisecond keys are of equal length, so text order is time order. The
+      // server sends them in order and merges add later ones: sort only if needed.
+      const keys = Object.keys(prices);
+      if (!isAscending(keys)) keys.sort();
+      dataPoints = keys.map(point);
+      this.lastBuiltKey = keys[keys.length - 1];
+    }
+    this.builtPoints = dataPoints;
+    this.pointsToAdd = [];
     return { dataPoints };
+  }
+
+  private forgetWhatIsKnown(): void {
+    this.purgedFrom = NaN;
+    this.mergedSincePurge = undefined;
+    this.builtPoints = undefined;
+    this.pointsToAdd = [];
   }
 }
 
