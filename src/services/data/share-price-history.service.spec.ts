@@ -193,7 +193,7 @@ describe('SharePriceHistoryService over a run of refreshes', () => {
     { name: 'prices before the period start sent again', updates: [{ periodStartDate: t0, priceHistory: { [t0 - day]: 4.0, [t0 + 3 * day]: 5.4 } }, { periodStartDate: t0, priceHistory: { [t0 - 2 * day]: 3.9 } }] },
     { name: 'the period start moved on', updates: [{ periodStartDate: t0, priceHistory: { [t0 + 3 * day]: 5.4 } }, { periodStartDate: t0 + 2 * day, priceHistory: { [t0 + 4 * day]: 5.5 } }] },
     { name: 'short keys among the long ones', updates: [{ periodStartDate: t0, priceHistory: { '12': 1, [t0 + 3 * day]: 5.4 } }, { periodStartDate: t0, priceHistory: { '7': 2, [t0 + 4 * day]: 5.5 } }] },
-  ])('$name: the same chart, store and purges as building it from scratch', async ({ updates }) => {
+  ] as { name: string; updates: Update[] }[])('$name: the same chart, store and purges as building it from scratch', async ({ updates }) => {
     const { service, store, published } = await setup(start);
     for (const update of updates) await service.handleFeed(update, 'INCREMENTAL');
     const expected = fromScratch(updates);
