@@ -260,6 +260,8 @@ async function main(): Promise<void> {
     const logon = await withStallWatch(() => app.logonService.logon(sampleAccount.userName, sampleAccount.password, false));
     const logonTime = performance.now() - logonStarted - app.takeNetworkWait();
     const text = app.feedText();
+    // BENCH_LOGON_ONLY=1: logons only, for profiling them (node --cpu-prof).
+    if (process.env.BENCH_LOGON_ONLY === '1') continue;
     collect();
     const refreshStarted = performance.now();
     const refresh = await withStallWatch(() => app.feedListService.refreshFeedIncremental());
