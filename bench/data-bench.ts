@@ -250,32 +250,51 @@ async function main(): Promise<void> {
   const logger = new LoggerService({ ...testBuildSettings, mode: 'prod' }, { isDevice: () => true }, console);
   logger.initLogging();
 
-  const results: Record<string, number[]> = { logon: [], refresh: [], floor: [], logonStall: [], refreshStall: [], logLine: [] };
+  const results: Record<string, number[]> = {
+    logon: [],
+    refresh: [],
+    floor: [],
+    logonRatio: [],
+    refreshRatio: [],
+    logonStall: [],
+    refreshStall: [],
+    logLine: [],
+  };
   // One warm-up run first: the script engine compiles the code on its first pass.
+  // The floor is measured on the reply's text right before and after each
+  // logon and refresh, in the same state of the process; the ratios are taken
+  // run by run. The warm-up run brings the text for the first measurement.
+  let text = '';
   for (let run = -1; run < runs; run++) {
     const app = await buildApp();
     app.takeNetworkWait();
+    const floors: number[] = [];
+    if (text) {
+      collect();
+      floors.push(floorOf(text));
+    }
     collect();
     const logonStarted = performance.now();
     const logon = await withStallWatch(() => app.logonService.logon(sampleAccount.userName, sampleAccount.password, false));
     const logonTime = performance.now() - logonStarted - app.takeNetworkWait();
-    const text = app.feedText();
+    text = app.feedText();
     // BENCH_LOGON_ONLY=1: logons only, for profiling them (node --cpu-prof).
     if (process.env.BENCH_LOGON_ONLY === '1') continue;
     collect();
     const refreshStarted = performance.now();
     const refresh = await withStallWatch(() => app.feedListService.refreshFeedIncremental());
     const refreshTime = performance.now() - refreshStarted - app.takeNetworkWait();
-    const floors: number[] = [];
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 2; i++) {
       collect();
       floors.push(floorOf(text));
     }
-    const floor = floors.sort((a, b) => a - b)[1];
     if (run < 0) continue;
+    const floor = floors.sort((a, b) => a - b)[1];
     results.logon.push(logonTime);
     results.refresh.push(refreshTime);
     results.floor.push(floor);
+    results.logonRatio.push(logonTime / floor);
+    results.refreshRatio.push(refreshTime / floor);
     results.logonStall.push(logon.longest);
     results.refreshStall.push(refresh.longest);
     results.logLine.push(logLineCost(20000));

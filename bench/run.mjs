@@ -36,7 +36,7 @@ const basePort = Number(process.env.BENCH_PORT ?? 8412);
 const parts = new Set((process.env.BENCH_PARTS ?? 'data,build,lighthouse,start').split(','));
 const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const work = join(tmpdir(), 'velmora-bench');
-const scales = [1, 20, 50];
+const scales = (process.env.BENCH_SCALES ?? '1,20,50').split(',').map(Number);
 const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
 
 /** @param {number[]} values */
@@ -103,21 +103,23 @@ async function dataPart() {
       const floor = median(results.floor);
       const logon = median(results.logon);
       const refresh = median(results.refresh);
+      const logonRatio = median(results.logonRatio);
+      const refreshRatio = median(results.refreshRatio);
       const kb = (results.bytes[0] / 1000).toFixed(0);
       const at50 = scale === 50;
       rows.push({
         part: `1 logon ${scale}x`,
         measure: `processing ${logon.toFixed(1)} ms / floor ${floor.toFixed(1)} ms (${kb} kB reply)`,
-        value: (logon / floor).toFixed(2) + 'x',
+        value: logonRatio.toFixed(2) + 'x',
         target: at50 ? '<= 1.3x' : '',
-        pass: at50 ? logon / floor <= 1.3 : undefined,
+        pass: at50 ? logonRatio <= 1.3 : undefined,
       });
       rows.push({
         part: `1 refresh +1% ${scale}x`,
         measure: `processing ${refresh.toFixed(1)} ms / full reply's floor`,
-        value: (refresh / floor).toFixed(2) + 'x',
+        value: refreshRatio.toFixed(2) + 'x',
         target: at50 ? '<= 0.6x' : '',
-        pass: at50 ? refresh / floor <= 0.6 : undefined,
+        pass: at50 ? refreshRatio <= 0.6 : undefined,
       });
       for (const [name, key] of [
         ['logon', 'logonStall'],

@@ -1,7 +1,6 @@
 import { appConfig } from '../core/app-constants';
 import type { ApiService, ChatterFeedFilter, FeedFilter, UpdatedSinceDate } from '../core/api.service';
 import { AppError } from '../core/error.service';
-import { yieldToEventLoop } from '../core/event-loop';
 import type { FeedApiService, FeedListResponse } from './feed-api.service';
 import type { UserSession, UserSessionService } from './user-session.service';
 
@@ -83,8 +82,6 @@ export class FeedListService {
         appConfig.defaultChannelList,
         this.getFilters(),
       );
-      // Reading a large reply is one long piece of work: let the screen draw before the reply is processed.
-      await yieldToEventLoop();
       if (session && !this.userSessionService.isCurrentSession(session)) {
         console.warn(
           'FeedListService.refreshFeed: the session of this refresh is no longer the current one.  Reply dropped',

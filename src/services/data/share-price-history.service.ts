@@ -34,15 +34,23 @@ function checkedHistory(owner: string, data: unknown): Partial<SharePriceHistory
   const checked: Partial<SharePriceHistory> = {};
   if (typeof periodStartDate === 'number') checked.periodStartDate = periodStartDate;
   if (isRecord(data.priceHistory)) {
-    // One pass over the keys: a long history is a large keyed record, slow to walk.
+    // A long history is a large keyed record, slow to walk and to copy. A map
+    // of prices only (as read from a reply or the store) is taken as it is,
+    // without its prototype; any other is copied without its wrong entries.
     const source = data.priceHistory;
-    const prices = keyedRecord<number>();
-    for (const key of Object.keys(source)) {
-      const price = source[key];
-      if (typeof price === 'number') {
-        prices[key] = price;
-      } else {
-        console.warn(owner + ' dropped the price of ' + key + ': not a number');
+    const keys = Object.keys(source);
+    let prices: Record<string, number>;
+    if (keys.every((key) => typeof source[key] === 'number') && Object.isExtensible(source)) {
+      prices = Object.setPrototypeOf(source, null) as Record<string, number>;
+    } else {
+      prices = keyedRecord<number>();
+      for (const key of keys) {
+        const price = source[key];
+        if (typeof price === 'number') {
+          prices[key] = price;
+        } else {
+          console.warn(owner + ' dropped the price of ' + key + ': not a number');
+        }
       }
     }
     checked.priceHistory = prices;
