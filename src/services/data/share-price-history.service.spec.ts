@@ -202,3 +202,17 @@ describe('SharePriceHistoryService over a run of refreshes', () => {
     expect(lines.filter((line) => line.includes('purging'))).toEqual(expected.purged);
   });
 });
+
+describe('SharePriceHistoryService with keys that name object members', () => {
+  it.each(['__proto__', 'constructor', 'toString'])('keeps a price under "%s" as a plain key through a full and an incremental update', async (name) => {
+    captureConsole();
+    const { service, store } = await setup(null);
+    const full = JSON.parse(`{"periodStartDate":0,"priceHistory":{"${name}":1.5,"${t0}":5.1}}`);
+    await service.handleFeed(full, 'FULL');
+    const update = JSON.parse(`{"periodStartDate":0,"priceHistory":{"${name}":2.5}}`);
+    await service.handleFeed(update, 'INCREMENTAL');
+    const saved = store.saves.mock.calls.at(-1)?.[1] as SharePriceHistory;
+    expect(Object.keys(saved.priceHistory).sort()).toEqual([String(t0), name].sort());
+    expect(Object.getOwnPropertyDescriptor(saved.priceHistory, name)?.value).toBe(2.5);
+  });
+});
