@@ -70,6 +70,9 @@ export abstract class MergedChannelService<Incoming, Display> {
       );
       return;
     }
+    // Reading a large reply is one long piece of work of its own: the check
+    // and the merge of each channel follow on a task of their own.
+    await yieldToEventLoop();
     const checked = this.checkChannelData(data);
     if (checked === undefined) {
       warnChannelForm(this.className);
