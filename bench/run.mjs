@@ -103,8 +103,9 @@ async function dataPart() {
       const floor = median(results.floor);
       const logon = median(results.logon);
       const refresh = median(results.refresh);
-      const logonRatio = median(results.logonRatio);
-      const refreshRatio = median(results.refreshRatio);
+      // Medians over the runs, the floor's among them: one slow or fast floor does not decide a ratio.
+      const logonRatio = logon / floor;
+      const refreshRatio = refresh / floor;
       const kb = (results.bytes[0] / 1000).toFixed(0);
       const at50 = scale === 50;
       rows.push({
