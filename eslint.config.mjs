@@ -61,7 +61,7 @@ export default defineConfig(
     },
   },
   {
-    files: ['sample-server/**/*.mjs', 'scripts/**/*.mjs', 'art/**/*.mjs', 'tools/**/*.mjs', 'e2e/**/*.ts', '*.config.ts', '*.mjs'],
+    files: ['sample-server/**/*.mjs', 'scripts/**/*.mjs', 'art/**/*.mjs', 'tools/**/*.mjs', 'bench/**/*.mjs', 'bench/**/*.ts', 'e2e/**/*.ts', '*.config.ts', '*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

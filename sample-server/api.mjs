@@ -9,7 +9,8 @@ import { serverSettings } from './channels/settings.mjs';
 
 /**
  * @typedef {Record<string, any>} Json
- * @typedef {{ now?: () => Date, account?: typeof sampleAccount, log?: (line: string) => void }} ApiOptions
+ * @typedef {{ now?: () => Date, account?: typeof sampleAccount, log?: (line: string) => void, scale?: number }} ApiOptions
+ *   `scale`: a whole number that multiplies the farmer's articles, invitations, farm days and share prices (1: the sample farmer).
  */
 
 /** @param {ApiOptions} [options] */
@@ -17,6 +18,7 @@ export function createApi(options = {}) {
   const now = options.now ?? (() => new Date());
   const account = options.account ?? sampleAccount;
   const log = options.log ?? (() => undefined);
+  const scale = Math.max(1, Math.floor(options.scale ?? 1));
   /** @type {Set<string>} */
   const tokens = new Set();
   /** @type {Set<string>} */
@@ -84,10 +86,10 @@ export function createApi(options = {}) {
       /** @type {Json} */
       const feeds = {};
       for (const name of Array.isArray(body.channels) ? body.channels : []) {
-        const channel = /** @type {Record<string, { feed: (since: Date | null, now: Date) => Json | undefined }>} */ (
+        const channel = /** @type {Record<string, { feed: (since: Date | null, now: Date, scale: number) => Json | undefined }>} */ (
           channels
         )[name];
-        const answer = channel?.feed(since, at);
+        const answer = channel?.feed(since, at, scale);
         if (answer !== undefined) feeds[name] = answer;
       }
       for (const filter of Array.isArray(body.filters) ? body.filters : []) {

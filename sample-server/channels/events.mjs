@@ -164,18 +164,47 @@ function invitation(seed, now) {
   };
 }
 
+/** Later copies of the invitations lie this many days apart. */
+const copySpanDays = 28;
+
+/**
+ * The seeds for a farmer `scale` times the sample one: copy `c` of every
+ * invitation is `c` spans later, with its own id.
+ * @param {number} scale
+ * @returns {InvitationSeed[]}
+ */
+function scaledSeeds(scale) {
+  if (scale <= 1) return seeds;
+  const all = [...seeds];
+  for (let copy = 1; copy < scale; copy++) {
+    for (const seed of seeds) {
+      const shift = copy * copySpanDays;
+      all.push({
+        ...seed,
+        id: seed.id + '-' + copy,
+        day: seed.day + shift,
+        ...(seed.endDay === undefined ? {} : { endDay: seed.endDay + shift }),
+      });
+    }
+  }
+  return all;
+}
+
 /**
  * Full: every invitation. Incremental: those answered since, and all of them
- * again after midnight, when their dates move on a day.
+ * again after midnight, when their dates move on a day. `scale` (a whole
+ * number, 1 for the sample farmer) multiplies the invitations.
  * @param {Date | null} since
  * @param {Date} now
+ * @param {number} [scale]
  * @returns {{ data: unknown, updateType: string } | undefined}
  */
-export function feed(since, now) {
-  if (since === null) return { data: seeds.map((seed) => invitation(seed, now)), updateType: 'FULL' };
+export function feed(since, now, scale = 1) {
+  const all = scaledSeeds(scale);
+  if (since === null) return { data: all.map((seed) => invitation(seed, now)), updateType: 'FULL' };
   const sinceMs = since.getTime();
   const changed =
-    sinceMs < nzDay(now, 0) ? seeds : seeds.filter((seed) => (answers.get(seed.id)?.at ?? 0) > sinceMs);
+    sinceMs < nzDay(now, 0) ? all : all.filter((seed) => (answers.get(seed.id)?.at ?? 0) > sinceMs);
   return changed.length > 0
     ? { data: changed.map((seed) => invitation(seed, now)), updateType: 'INCREMENTAL' }
     : undefined;

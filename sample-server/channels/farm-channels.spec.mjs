@@ -118,3 +118,48 @@ describe('sample farm channels', () => {
     expect(rsvp('no-such-invitation', 0)).toBe('-2');
   });
 });
+
+describe('sample farmer scaled up', () => {
+  const sharePriceHistory = /** @type {Promise<any>} */ (import('./share-price-history.mjs'));
+
+  it.each([
+    { scale: 1, articles: 12, invitations: 8, farms: 3, days: 11, pricesAbout: 130 },
+    { scale: 20, articles: 240, invitations: 160, farms: 13, days: 49, pricesAbout: 2600 },
+    { scale: 50, articles: 600, invitations: 400, farms: 21, days: 78, pricesAbout: 6500 },
+  ])('at $scale x: $articles articles, $invitations invitations, $farms farms by $days days', async (expected) => {
+    const { scale } = expected;
+    const articles = /** @type {any[]} */ (news.feed(null, now, scale)?.data);
+    const invitations = /** @type {any[]} */ (events.feed(null, now, scale)?.data);
+    const farms = /** @type {Record<string, any>} */ (mpqData.feed(null, now, scale)?.data);
+    const visits = /** @type {Record<string, any[]>} */ (tankerEta.feed(null, now, scale)?.data);
+    const history = (await sharePriceHistory).feed(null, now, scale)?.data;
+
+    // Every id once; one featured.
+    expect(articles).toHaveLength(expected.articles);
+    expect(new Set(articles.map((a) => a.id)).size).toBe(articles.length);
+    expect(articles.filter((a) => a.featured)).toHaveLength(1);
+    expect(invitations).toHaveLength(expected.invitations);
+    expect(new Set(invitations.map((i) => i.id)).size).toBe(invitations.length);
+    expect(Object.keys(farms)).toHaveLength(expected.farms);
+    for (const farm of Object.values(farms)) expect(Object.keys(farm.days)).toHaveLength(expected.days);
+    // Every milk farm has its tanker visits.
+    expect(Object.keys(visits)).toEqual(Object.keys(farms));
+    const prices = Object.keys(history.priceHistory).length;
+    expect(prices / expected.pricesAbout).toBeGreaterThan(0.95);
+    expect(prices / expected.pricesAbout).toBeLessThan(1.05);
+  });
+
+  it('leaves the sample farmer as he is when no scale is given', async () => {
+    const { feed } = await sharePriceHistory;
+    for (const channel of [news, events, mpqData, tankerEta, { feed }]) {
+      expect(channel.feed(null, now, 1)).toEqual(channel.feed(null, now));
+      expect(channel.feed(minutesAgo(24 * 60), now, 1)).toEqual(channel.feed(minutesAgo(24 * 60), now));
+    }
+  });
+
+  it('sends only what changed also when scaled', () => {
+    expect(mpqData.feed(minutesAgo(1), now, 50)).toBeUndefined();
+    const articles = /** @type {any[] | undefined} */ (news.feed(minutesAgo(1), now, 50)?.data);
+    expect(articles ?? []).toHaveLength(0);
+  });
+});

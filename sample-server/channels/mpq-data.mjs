@@ -17,6 +17,30 @@ const farms = [
 
 /** Days of daily figures sent in full. */
 const fullDays = 10;
+
+/**
+ * The farms of a farmer `scale` times the sample one: the farms and the days
+ * sent in full each grow with the square root of the scale, so their product
+ * grows with the scale. The extra farms get steady sizes of their own.
+ * @param {number} scale
+ */
+export function scaledFarms(scale) {
+  const count = Math.round(farms.length * Math.sqrt(scale));
+  const all = farms.slice(0, count);
+  for (let i = farms.length; i < count; i++) {
+    const supply = String(41000 + i * 7);
+    all.push({
+      supply,
+      ...(i % 2 === 0 ? { globalFarmName: 'Block ' + i } : {}),
+      cows: 250 + Math.round(steady('cows' + supply) * 500),
+      litresPerCow: 18 + Math.round(steady('lpc' + supply) * 5),
+    });
+  }
+  return all;
+}
+
+/** @param {number} scale */
+const scaledFullDays = (scale) => Math.round((fullDays + 1) * Math.sqrt(scale)) - 1;
 /** Collection is recorded by this hour (New Zealand time) of its day. */
 const recordedByHour = 9;
 
@@ -49,11 +73,11 @@ function figures(farm, key, days, shape) {
 /**
  * The days whose collection is recorded by `now`, newest last: each day's key
  * (New Zealand midnight) and the time its figures were recorded.
- * @param {Date} now
+ * @param {Date} now @param {number} [dayCount]
  */
-function recordedDays(now) {
+function recordedDays(now, dayCount = fullDays) {
   const days = [];
-  for (let offset = -fullDays; offset <= 0; offset++) {
+  for (let offset = -dayCount; offset <= 0; offset++) {
     const recordedAt = nzDay(now, offset, recordedByHour);
     if (recordedAt <= now.getTime()) days.push({ key: nzDay(now, offset), recordedAt });
   }
@@ -65,8 +89,9 @@ function recordedDays(now) {
  * (a name left out would be cleared by the app), the days recorded after
  * `since` and, when a day has begun since, the figures that moved on with it.
  * @param {FarmSeed} farm @param {Date} now @param {number | null} since @param {boolean} newDay
+ * @param {number} dayCount
  */
-function farmRecord(farm, now, since, newDay) {
+function farmRecord(farm, now, since, newDay, dayCount) {
   /** @type {Record<string, unknown>} */
   const record = {};
   if (farm.globalFarmName) record.globalFarmName = farm.globalFarmName;
@@ -76,7 +101,7 @@ function farmRecord(farm, now, since, newDay) {
   const days = {};
   /** @type {Record<string, unknown>} */
   const smoothedDays = {};
-  for (const { key, recordedAt } of recordedDays(now)) {
+  for (const { key, recordedAt } of recordedDays(now, dayCount)) {
     if (since !== null && recordedAt <= since) continue;
     const shape = monthShape[nzParts(key).month];
     days[String(key)] = figures(farm, String(key), 1, shape);
@@ -119,12 +144,14 @@ function farmRecord(farm, now, since, newDay) {
 /**
  * Full: every farm with its recent days. Incremental: every farm (a farm left
  * out would be dropped by the app) with what changed since, or nothing when no
- * day has been recorded or begun since.
+ * day has been recorded or begun since. `scale` (1 for the sample farmer)
+ * multiplies the farms and the days, see `scaledFarms`.
  * @param {Date | null} since
  * @param {Date} now
+ * @param {number} [scale]
  * @returns {{ data: unknown, updateType: string } | undefined}
  */
-export function feed(since, now) {
+export function feed(since, now, scale = 1) {
   const sinceMs = since?.getTime() ?? null;
   const newDay = sinceMs === null || sinceMs < nzDay(now, 0);
   if (!newDay && !recordedDays(now).some(({ recordedAt }) => recordedAt > /** @type {number} */ (sinceMs))) {
@@ -132,6 +159,7 @@ export function feed(since, now) {
   }
   /** @type {Record<string, unknown>} */
   const data = {};
-  for (const farm of farms) data[farm.supply] = farmRecord(farm, now, sinceMs, newDay);
+  const dayCount = scaledFullDays(scale);
+  for (const farm of scaledFarms(scale)) data[farm.supply] = farmRecord(farm, now, sinceMs, newDay, dayCount);
   return { data, updateType: sinceMs === null ? 'FULL' : 'INCREMENTAL' };
 }

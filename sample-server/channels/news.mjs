@@ -163,15 +163,37 @@ function article(seed, now) {
   };
 }
 
+/** Older copies of the articles lie this many days apart. */
+const copySpanDays = 27;
+
+/**
+ * The seeds for a farmer `scale` times the sample one: copy `c` of every article
+ * goes `c` spans further back, with its own id and never featured.
+ * @param {number} scale
+ * @returns {ArticleSeed[]}
+ */
+function scaledSeeds(scale) {
+  if (scale <= 1) return seeds;
+  const all = [...seeds];
+  for (let copy = 1; copy < scale; copy++) {
+    for (const seed of seeds) {
+      all.push({ ...seed, id: seed.id + copy * 1000, daysAgo: seed.daysAgo + copy * copySpanDays, featured: false });
+    }
+  }
+  return all;
+}
+
 /**
  * Full: every published article. Incremental: the articles published since, and
- * all of them again after midnight, when their dates move on a day.
+ * all of them again after midnight, when their dates move on a day. `scale`
+ * (a whole number, 1 for the sample farmer) multiplies the articles.
  * @param {Date | null} since
  * @param {Date} now
+ * @param {number} [scale]
  * @returns {{ data: unknown, updateType: string } | undefined}
  */
-export function feed(since, now) {
-  const articles = seeds.map((seed) => article(seed, now)).filter((a) => a !== undefined);
+export function feed(since, now, scale = 1) {
+  const articles = scaledSeeds(scale).map((seed) => article(seed, now)).filter((a) => a !== undefined);
   if (since === null) return { data: articles, updateType: 'FULL' };
   const dayStart = nzDay(now, 0);
   const changed =

@@ -4,8 +4,8 @@
 import { dayMs, nzParts, nzTime, steady } from './nz-time.mjs';
 
 const openHour = 10;
-const closeHour = 16;
-const closeMinute = 45;
+export const closeHour = 16;
+export const closeMinute = 45;
 /** Intraday prices move every ten minutes. */
 const tickMs = 10 * 60 * 1000;
 

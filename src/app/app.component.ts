@@ -1,6 +1,11 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ErrorHandler, inject, signal, viewChild } from '@angular/core';
 import { merge } from 'rxjs';
-import { IonApp, IonNav, MenuController, Platform } from '@ionic/angular';
+// The framework's own entry points, not its index: the index names every
+// component, which would put every component any page uses into the start-up code.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { Platform } from '@ionic/angular/platform';
 import { SideMenuComponent } from '../components/side-menu/side-menu.component';
 import { LoggerService } from '../services/core/logger.service';
 import { UserSessionService } from '../services/data/user-session.service';

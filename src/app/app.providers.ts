@@ -1,6 +1,8 @@
 import { ErrorHandler, InjectionToken, isDevMode, Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { LoadingController, ModalController, Platform } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 
 import { productSettings } from '../environments/product-settings';
 

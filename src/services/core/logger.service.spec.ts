@@ -116,6 +116,32 @@ describe('LoggerService', () => {
     expect(logger.logBuffer.at(-1)?.message).toBe('line 1');
   });
 
+  it.each([1, 999, 1000, 2500])('after %i lines holds the newest ones, newest first, and reads the same twice', (count) => {
+    const { logger, target } = make('prod', true);
+    logger.initLogging();
+    for (let i = 0; i < count; i++) target.log('line ' + i);
+    const kept = Math.min(count, MAX_BUFFER_ENTRIES);
+    const expected = Array.from({ length: kept }, (_, i) => 'line ' + (count - 1 - i));
+    expect(logger.logBuffer.map((e) => e.message)).toEqual(expected);
+    expect(logger.logBuffer.map((e) => e.message)).toEqual(expected);
+    expect(logger.prettyPrintLogs().map((line) => line.split(': ').at(-1))).toEqual([...expected].reverse());
+  });
+
+  it('prints each line with its own milliseconds within one second and across the next', () => {
+    vi.useFakeTimers();
+    const { logger, target } = make('prod', true);
+    logger.initLogging();
+    for (const at of ['2024-01-15T00:00:00.004Z', '2024-01-15T00:00:00.999Z', '2024-01-15T00:00:01.000Z']) {
+      vi.setSystemTime(new Date(at));
+      target.log('at ' + at);
+    }
+    expect(logger.prettyPrintLogs().map((line) => line.substring(0, 23))).toEqual([
+      '2024-01-15 13:00:00.004',
+      '2024-01-15 13:00:00.999',
+      '2024-01-15 13:00:01.000',
+    ]);
+  });
+
   it('prints oldest first, in New Zealand time across daylight saving, without changing the buffer', () => {
     vi.useFakeTimers();
     const { logger, target } = make('prod', true);

@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable } from 'rxjs';
 import type { ChannelDataStore, DataClearedSource, LoggedInSource } from './channel-collaborators.model';
 import { warnChannelForm, warnStoredForm } from './channel-data-form';
+import { yieldToEventLoop } from '../core/event-loop';
 
 /**
  * A feed channel that merges its updates into the data it holds: "FULL"
@@ -69,6 +70,9 @@ export abstract class MergedChannelService<Incoming, Display> {
       );
       return;
     }
+    // Reading a large reply is one long piece of work of its own: the check
+    // and the merge of each channel follow on a task of their own.
+    await yieldToEventLoop();
     const checked = this.checkChannelData(data);
     if (checked === undefined) {
       warnChannelForm(this.className);
@@ -79,6 +83,10 @@ export abstract class MergedChannelService<Incoming, Display> {
     } else if (!this.mergeHeldData(checked)) {
       return;
     }
+    // The store copies the whole value at once: each channel's write gets a
+    // task of its own, so the channels of one reply are copied one after
+    // another with the event loop free between them, not in one long stretch.
+    await yieldToEventLoop();
     await this.saveAndPublish();
   }
 

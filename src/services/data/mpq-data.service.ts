@@ -241,7 +241,9 @@ export class MpqDataService extends MergedChannelService<MpqChannelData, Croftly
     console.time(label);
     const dayLimit = this.dateService.getMinMpqTimestamp();
     const monthKey = String(this.dateService.getStartOfMonthTimestamp());
-    const farmData = this.mpqData.map((farm) => this.buildFarmLatestMetrics(farm, dayLimit, monthKey));
+    // The farms share their days: each day's text is made once per build.
+    const dayTexts = new Map<string, string>();
+    const farmData = this.mpqData.map((farm) => this.buildFarmLatestMetrics(farm, dayLimit, monthKey, dayTexts));
     const summaryInfo: MpqSummaryInfo = { farmCount: farmData.length, singleFarmLatestLitres: '' };
     if (farmData.length === 1 && farmData[0].litresData.valueString !== noValue) {
       summaryInfo.singleFarmLatestLitres = farmData[0].litresData.valueString;
@@ -251,28 +253,48 @@ export class MpqDataService extends MergedChannelService<MpqChannelData, Croftly
     return { farmData, summaryInfo };
   }
 
-  private buildFarmLatestMetrics(farm: MpqFarmRecord, dayLimit: number, monthKey: string): FarmLatestMetrics {
+  private buildFarmLatestMetrics(
+    farm: MpqFarmRecord,
+    dayLimit: number,
+    monthKey: string,
+    dayTexts: Map<string, string>,
+  ): FarmLatestMetrics {
     const name = farm.userFarmName || farm.globalFarmName;
+    // Text order of the day keys: for millisecond keys of equal length this is time order.
+    const dayKeys = Object.keys(farm.days ?? {})
+      .sort()
+      .filter((key) => !(Number(key) < dayLimit));
     return {
       farmId: farm.farmId,
       farmIdDisplay: name ? farm.farmId + ' ' + name : String(farm.farmId),
-      litresData: this.latestMeasure(farm.days, 'litres', dayLimit),
-      kgmsData: this.latestMeasure(farm.days, 'kgms', dayLimit),
-      sccData: this.latestMeasure(farm.days, 'scc', dayLimit),
+      litresData: this.latestMeasure(farm.days, dayKeys, 'litres', dayTexts),
+      kgmsData: this.latestMeasure(farm.days, dayKeys, 'kgms', dayTexts),
+      sccData: this.latestMeasure(farm.days, dayKeys, 'scc', dayTexts),
       monthToDate: this.toDateData(farm.months?.[monthKey]),
       seasonToDate: this.toDateData(farm.seasonToDate),
     };
   }
 
-  /** The last day within the window whose measure has a figure other than 0. */
-  private latestMeasure(days: MpqDayMap | undefined, measure: string, dayLimit: number): MeasureData {
+  /** The last of the window's days (`dayKeys`, in order) whose measure has a figure other than 0. */
+  private latestMeasure(
+    days: MpqDayMap | undefined,
+    dayKeys: readonly string[],
+    measure: string,
+    dayTexts: Map<string, string>,
+  ): MeasureData {
     const result = emptyMeasureData();
-    for (const key of Object.keys(days ?? {}).sort()) {
-      if (Number(key) < dayLimit) continue;
+    for (let i = dayKeys.length - 1; i >= 0; i--) {
+      const key = dayKeys[i];
       const value = days?.[key]?.[measure]?.thisSeason;
       if (hasFigure(value)) {
+        let dateString = dayTexts.get(key);
+        if (dateString === undefined) {
+          dateString = this.dateService.formatMoment(Number(key), 'D MMM');
+          dayTexts.set(key, dateString);
+        }
         result.valueString = this.displayService.formatValueAsWholeNumber(value);
-        result.dateString = this.dateService.formatMoment(Number(key), 'D MMM');
+        result.dateString = dateString;
+        break;
       }
     }
     return result;

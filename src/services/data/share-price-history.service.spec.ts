@@ -158,3 +158,61 @@ describe('SharePriceHistoryService', () => {
     });
   });
 });
+
+describe('SharePriceHistoryService over a run of refreshes', () => {
+  type Update = Partial<SharePriceHistory>;
+  let lines: string[];
+  beforeEach(() => {
+    lines = captureConsole();
+  });
+  const start = { periodStartDate: t0, priceHistory: { [t0]: 5.1, [t0 + day]: 5.2, [t0 + 2 * day]: 5.3 } };
+
+  /** The chart and the purge lines of building from the merged record at once. */
+  function fromScratch(updates: Update[]) {
+    const merged: Record<string, number> = { ...start.priceHistory };
+    let periodStartDate = start.periodStartDate;
+    const purged: string[] = [];
+    for (const update of updates) {
+      periodStartDate = update.periodStartDate ?? 0;
+      Object.assign(merged, update.priceHistory);
+      for (const key of Object.keys(merged)) {
+        if (Number(key) < periodStartDate) {
+          purged.push('log: SharePriceHistoryService purging price history entry: ' + key);
+          delete merged[key];
+        }
+      }
+    }
+    const keys = Object.keys(merged).sort();
+    return { chart: points(...keys.map((k): [number, number] => [Number(k), merged[k]])), purged, periodStartDate, merged };
+  }
+
+  it.each([
+    { name: 'later prices, one refresh after another', updates: [{ periodStartDate: t0, priceHistory: { [t0 + 3 * day]: 5.4 } }, { periodStartDate: t0, priceHistory: { [t0 + 4 * day]: 5.5, [t0 + 5 * day]: 5.6 } }] },
+    { name: 'a price of a charted day changed', updates: [{ periodStartDate: t0, priceHistory: { [t0 + 3 * day]: 5.4 } }, { periodStartDate: t0, priceHistory: { [t0 + day]: 9.9 } }] },
+    { name: 'a price earlier than the last one', updates: [{ periodStartDate: t0, priceHistory: { [t0 + 3 * day]: 5.4 } }, { periodStartDate: t0, priceHistory: { [t0 + day / 2]: 5.15 } }] },
+    { name: 'prices before the period start sent again', updates: [{ periodStartDate: t0, priceHistory: { [t0 - day]: 4.0, [t0 + 3 * day]: 5.4 } }, { periodStartDate: t0, priceHistory: { [t0 - 2 * day]: 3.9 } }] },
+    { name: 'the period start moved on', updates: [{ periodStartDate: t0, priceHistory: { [t0 + 3 * day]: 5.4 } }, { periodStartDate: t0 + 2 * day, priceHistory: { [t0 + 4 * day]: 5.5 } }] },
+    { name: 'short keys among the long ones', updates: [{ periodStartDate: t0, priceHistory: { '12': 1, [t0 + 3 * day]: 5.4 } }, { periodStartDate: t0, priceHistory: { '7': 2, [t0 + 4 * day]: 5.5 } }] },
+  ] as { name: string; updates: Update[] }[])('$name: the same chart, store and purges as building it from scratch', async ({ updates }) => {
+    const { service, store, published } = await setup(start);
+    for (const update of updates) await service.handleFeed(update, 'INCREMENTAL');
+    const expected = fromScratch(updates);
+    expect(published.at(-1)).toEqual(expected.chart);
+    expect(store.saves.mock.calls.at(-1)).toEqual([key, { periodStartDate: expected.periodStartDate, priceHistory: expected.merged }]);
+    expect(lines.filter((line) => line.includes('purging'))).toEqual(expected.purged);
+  });
+});
+
+describe('SharePriceHistoryService with keys that name object members', () => {
+  it.each(['__proto__', 'constructor', 'toString'])('keeps a price under "%s" as a plain key through a full and an incremental update', async (name) => {
+    captureConsole();
+    const { service, store } = await setup(null);
+    const full = JSON.parse(`{"periodStartDate":0,"priceHistory":{"${name}":1.5,"${t0}":5.1}}`);
+    await service.handleFeed(full, 'FULL');
+    const update = JSON.parse(`{"periodStartDate":0,"priceHistory":{"${name}":2.5}}`);
+    await service.handleFeed(update, 'INCREMENTAL');
+    const saved = store.saves.mock.calls.at(-1)?.[1] as SharePriceHistory;
+    expect(Object.keys(saved.priceHistory).sort()).toEqual([String(t0), name].sort());
+    expect(Object.getOwnPropertyDescriptor(saved.priceHistory, name)?.value).toBe(2.5);
+  });
+});
