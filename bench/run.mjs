@@ -163,8 +163,19 @@ const testDir = join(work, 'test');
 function buildPart() {
   ngBuild('production', releaseDir, ['--stats-json']);
   const browserDir = join(releaseDir, 'browser');
-  const html = readFileSync(join(browserDir, 'index.html'), 'utf8');
-  const initial = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+  // The start-up code: the entry's file and every file it imports statically, however deep. (The page
+  // names only the first few of them as preloads, so its tags are not the whole list.)
+  const stats = JSON.parse(readFileSync(join(releaseDir, 'stats.json'), 'utf8'));
+  /** @type {Record<string, { entryPoint?: string, imports?: { path: string, kind: string }[], inputs: Record<string, unknown> }>} */
+  const outputs = stats.outputs;
+  const initialOutputs = new Set();
+  const visit = (/** @type {string} */ output) => {
+    if (initialOutputs.has(output) || !outputs[output]) return;
+    initialOutputs.add(output);
+    for (const imported of outputs[output].imports ?? []) if (imported.kind === 'import-statement') visit(imported.path);
+  };
+  for (const [output, info] of Object.entries(outputs)) if (info.entryPoint?.endsWith('src/main.ts')) visit(output);
+  const initial = [...initialOutputs].filter((output) => output.endsWith('.js')).map((output) => output.replace(/^.*browser\//, ''));
   let transferred = 0;
   let raw = 0;
   for (const file of initial) {
@@ -180,11 +191,9 @@ function buildPart() {
     pass: transferred / 1000 <= 160,
   });
   // What must stay out of the start-up code: the pages and the three large libraries.
-  const stats = JSON.parse(readFileSync(join(releaseDir, 'stats.json'), 'utf8'));
   const eager = new Set();
-  for (const [output, info] of Object.entries(stats.outputs)) {
-    if (!initial.some((file) => output.endsWith(file))) continue;
-    for (const input of Object.keys(/** @type {any} */ (info).inputs)) eager.add(input);
+  for (const output of initialOutputs) {
+    for (const input of Object.keys(outputs[output].inputs)) eager.add(input);
   }
   const kinds = {
     pages: (/** @type {string} */ input) => input.startsWith('src/pages/'),

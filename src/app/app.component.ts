@@ -19,7 +19,10 @@ import { SplashScreenService } from '../services/shell/splash-screen.service';
   imports: [IonApp, IonNav, SideMenuComponent],
   template: `<ion-app>
     @if (shouldCreateMenu()) {
-      <app-side-menu [navContent]="rootNavElement()" />
+      <!-- The menu's code loads with the first login, not with the start-up code. -->
+      @defer {
+        <app-side-menu [navContent]="rootNavElement()" />
+      }
     }
     <ion-nav id="root-nav" #rootNav (ionNavDidChange)="updateMenu()"></ion-nav>
   </ion-app>`,

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+// The UI kit's own entry points: this component is part of the start-up code.
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
 import { appConfig } from '../../services/core/app-constants';
