@@ -67,9 +67,21 @@ async function acceptEulaAndWelcome(page: Page): Promise<void> {
   await expect(welcome).toBeVisible();
   await shot(page, 'welcome-first');
   const start = welcome.getByRole('button', { name: "Let's Get Started" });
-  for (let slide = 0; !(await start.isVisible()); slide++) {
+  // Every slide but the last moves on with "Next"; only the slide on screen counts.
+  const onScreen = async (button: Locator) => {
+    const box = await button.boundingBox();
+    return box !== null && box.x >= 0 && box.x + box.width <= (page.viewportSize()?.width ?? 0);
+  };
+  for (let slide = 0; !(await onScreen(start)); slide++) {
     expect(slide, 'the welcome slides end').toBeLessThan(10);
-    await welcome.getByRole('button', { name: 'Next' }).filter({ visible: true }).click();
+    const next = welcome.getByRole('button', { name: 'Next' });
+    for (const button of await next.all()) {
+      if (await onScreen(button)) {
+        await button.click();
+        break;
+      }
+    }
+    await shot(page, `welcome-${slide + 2}`);
   }
   await shot(page, 'welcome-last');
   await start.click();
