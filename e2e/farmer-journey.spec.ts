@@ -70,7 +70,7 @@ async function acceptEulaAndWelcome(page: Page): Promise<void> {
   // Every slide but the last moves on with "Next"; only the slide on screen counts.
   const onScreen = async (button: Locator) => {
     const box = await button.boundingBox();
-    return box !== null && box.x >= 0 && box.x + box.width <= (page.viewportSize()?.width ?? 0);
+    return box !== null && box.x >= -1 && box.x + box.width <= (page.viewportSize()?.width ?? 0) + 1;
   };
   for (let slide = 0; !(await onScreen(start)); slide++) {
     expect(slide, 'the welcome slides end').toBeLessThan(10);
@@ -78,6 +78,8 @@ async function acceptEulaAndWelcome(page: Page): Promise<void> {
     for (const button of await next.all()) {
       if (await onScreen(button)) {
         await button.click();
+        // Wait until the slide has moved on before looking again.
+        await expect.poll(() => onScreen(button)).toBe(false);
         break;
       }
     }
@@ -103,6 +105,12 @@ test('a farmer logs in, walks every tab, its detail pages and the side menu, and
   await expectTabRoot(page, home, 'OUR CO-OPERATIVE');
   await expect(home.getByRole('button', { name: 'Co-op financials' })).toBeVisible();
   await shot(page, 'home');
+  // The community badge sits at the toggle's corner and leaves the menu icon readable.
+  const toggle = header(home).locator('.page-header__menu');
+  const [icon, badge] = await Promise.all([toggle.locator('ion-icon').boundingBox(), toggle.locator('ion-badge').boundingBox()]);
+  expect(icon && badge).toBeTruthy();
+  const iconCentre = { x: icon!.x + icon!.width / 2, y: icon!.y + icon!.height / 2 };
+  expect(badge!.x > iconCentre.x || badge!.y + badge!.height < iconCentre.y, 'the badge leaves the icon centre uncovered').toBe(true);
   const homeStack = (element: string) => page.locator(`ion-tab[tab="home"] ion-nav > ${element}`);
   const tiles: [string, Locator, string][] = [
     ['financials', home.getByRole('button', { name: 'Co-op financials' }), 'page-financials'],
