@@ -80,8 +80,8 @@ interface PageStack {
     }
     .header-badge {
       position: absolute;
-      top: 2px;
-      right: 0;
+      top: -4px;
+      right: -10px;
       min-width: 18px;
       font-size: 11px;
       --padding-start: 4px;

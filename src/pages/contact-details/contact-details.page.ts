@@ -25,7 +25,7 @@ export const ADD_CONTACT_QUESTION = 'Would you like to add this contact to your 
   selector: 'page-contact-details',
   imports: [IonButton, IonContent, PageHeaderComponent, ContactDetailsRowComponent],
   template: `
-    <page-header navigationMode="back">{{ (shownContact()?.role?.label ?? '').toUpperCase() }}</page-header>
+    <page-header navigationMode="back"><span class="contact-details__title">{{ (shownContact()?.role?.label ?? '').toUpperCase() }}</span></page-header>
     <ion-content class="contact-details-content">
       <section class="contact-band">
         <h1 class="contact-band__name">{{ shownContact()?.name ?? '' }}</h1>
@@ -70,6 +70,13 @@ export const ADD_CONTACT_QUESTION = 'Would you like to add this contact to your 
     </ion-content>
   `,
   styles: `
+    /* Long role names wrap onto a second header line instead of being cut off. */
+    .contact-details__title {
+      display: block;
+      white-space: normal;
+      line-height: 1.15;
+      font-size: 0.9em;
+    }
     .contact-details-content {
       --background: #ffffff;
     }
