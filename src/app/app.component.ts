@@ -19,10 +19,7 @@ import { SplashScreenService } from '../services/shell/splash-screen.service';
   imports: [IonApp, IonNav, SideMenuComponent],
   template: `<ion-app>
     @if (shouldCreateMenu()) {
-      <!-- The menu's code loads with the first login, not with the start-up code. -->
-      @defer {
-        <app-side-menu [navContent]="rootNavElement()" />
-      }
+      <app-side-menu [navContent]="rootNavElement()" />
     }
     <ion-nav id="root-nav" #rootNav (ionNavDidChange)="updateMenu()"></ion-nav>
   </ion-app>`,
