@@ -185,7 +185,7 @@ function buildPart() {
   }
   rows.push({
     part: '4 initial JavaScript',
-    measure: `${initial.length} files, ${(raw / 1000).toFixed(0)} kB raw, brotli as the build estimates transfer`,
+    measure: `${initial.length} files, ${(raw / 1000).toFixed(0)} kB raw, brotli`,
     value: (transferred / 1000).toFixed(1) + ' kB',
     target: '<= 160 kB',
     pass: transferred / 1000 <= 160,
