@@ -145,7 +145,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
         this.unviewedEventCount.set(state?.unviewedEventCount ?? 0);
       }),
     );
-    void this.loadRoots();
+    this.loadRoots();
   }
 
   ngAfterViewInit(): void {
@@ -191,16 +191,24 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
-  private async loadRoots(): Promise<void> {
-    const roots = await Promise.all(
-      this.tabs.map((tab) =>
-        this.navigationService.loadPage(tab.root).catch((error: unknown) => {
-          console.error('TabsPage: could not load the root page ' + tab.root + ': ' + String(error));
-          return undefined;
-        }),
-      ),
+  /** Loads the three root pages, the opening tab's first; each tab gets its root as soon as its code is there. */
+  private loadRoots(): void {
+    const order = [...this.tabs.keys()].sort(
+      (a, b) => Number(this.tabs[b].tab === this.initialTab) - Number(this.tabs[a].tab === this.initialTab),
     );
-    this.roots.set(roots as (Type<unknown> | undefined)[]);
+    for (const index of order) {
+      const tab = this.tabs[index];
+      this.navigationService
+        .loadPage(tab.root)
+        .then((root) =>
+          this.roots.update((roots) => {
+            const next = [...roots];
+            next[index] = root as Type<unknown>;
+            return next;
+          }),
+        )
+        .catch((error: unknown) => console.error('TabsPage: could not load the root page ' + tab.root + ': ' + String(error)));
+    }
   }
 
   private async notifyTopPage(tab: string, lifecycle: 'ionViewWillEnter' | 'ionViewDidEnter'): Promise<void> {
