@@ -155,11 +155,6 @@ export const ADD_CONTACT_QUESTION = 'Would you like to add this contact to your 
 export class ContactDetailsPage implements OnInit {
   private readonly tabBarService = inject(TabBarService);
 
-  /** Pushed over a tab's root: the tab bar stays hidden while it shows. */
-  ionViewWillEnter(): void {
-    this.tabBarService.hideTabBar('ContactDetailsPage');
-  }
-
   private readonly alertService = inject(AlertService);
   private readonly browserService = inject(BrowserService);
   private readonly deviceContactsService = inject(DeviceContactsService);
@@ -175,6 +170,11 @@ export class ContactDetailsPage implements OnInit {
   protected readonly pictureFailed = signal(false);
   /** A record handed over may lack its role. */
   protected readonly roleDescription = computed(() => this.shownContact()?.role?.description ?? '');
+
+  /** Pushed over a tab's root: the tab bar stays hidden while it shows. */
+  ionViewWillEnter(): void {
+    this.tabBarService.hideTabBar('ContactDetailsPage');
+  }
 
   ngOnInit(): void {
     this.shownContact.set(this.contact() ?? undefined);

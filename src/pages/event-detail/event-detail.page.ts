@@ -361,11 +361,6 @@ const hasText = (name: string | null | undefined) => typeof name === 'string' &&
 export class EventDetailPage implements OnInit {
   private readonly tabBarService = inject(TabBarService);
 
-  /** Pushed over a tab's root: the tab bar stays hidden while it shows. */
-  ionViewWillEnter(): void {
-    this.tabBarService.hideTabBar('EventDetailPage');
-  }
-
   private readonly eventsService = inject(EventsService);
   private readonly alertService = inject(AlertService);
   private readonly spinnerService = inject(SpinnerService);
@@ -396,6 +391,11 @@ export class EventDetailPage implements OnInit {
   protected readonly serviceTeamHref = 'tel:' + dialableNumber(appConfig.serviceTeamPhoneNumber);
 
   private readonly content = viewChild(IonContent);
+
+  /** Pushed over a tab's root: the tab bar stays hidden while it shows. */
+  ionViewWillEnter(): void {
+    this.tabBarService.hideTabBar('EventDetailPage');
+  }
 
   ngOnInit(): void {
     this.invitationId = this.eventInvitationId();

@@ -72,11 +72,6 @@ export const SERVICE_CENTRE_AVATAR_URL = 'assets/imgs/tv-login-logo.png';
 export class FarmContactsPage implements OnInit {
   private readonly tabBarService = inject(TabBarService);
 
-  /** Pushed over a tab's root: the tab bar stays hidden while it shows. */
-  ionViewWillEnter(): void {
-    this.tabBarService.hideTabBar('FarmContactsPage');
-  }
-
   private readonly analytics = inject(FirebaseAnalyticsService);
   private readonly globals = inject(GlobalsService);
   private readonly deviceTelephonyService = inject(DeviceTelephonyService);
@@ -91,6 +86,11 @@ export class FarmContactsPage implements OnInit {
   protected readonly serviceCentreAvatarUrl = SERVICE_CENTRE_AVATAR_URL;
   /** The farm's contacts; none for a summary without a list. */
   protected readonly contacts = computed<ContactViewItem[]>(() => this.shownSummary()?.contacts ?? []);
+
+  /** Pushed over a tab's root: the tab bar stays hidden while it shows. */
+  ionViewWillEnter(): void {
+    this.tabBarService.hideTabBar('FarmContactsPage');
+  }
 
   ngOnInit(): void {
     this.shownSummary.set(this.farmContactsSummary() ?? undefined);
