@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular';
 import DOMPurify from 'dompurify';
 import type { ConfirmModalContent } from '../../services/shell/dialog-content.model';
 import { DialogCardPage } from '../dialog-card-page';
-import { dialogCardStyles } from '../dialog-card.styles';
 import { DialogTitleRowComponent } from '../dialog-title-row/dialog-title-row.component';
 
 /** Markup as it may be shown: scripts, event attributes and unsafe links are dropped. */
@@ -39,7 +38,7 @@ export function sanitiseConfirmMarkup(markup: string): string {
       }
     </div>
   `,
-  styles: [dialogCardStyles],
+  styleUrl: '../dialog-card.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

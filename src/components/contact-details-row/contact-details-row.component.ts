@@ -29,53 +29,7 @@ addIcons({ 'ios-call': call, 'ios-mail': mail });
       }
     </div>
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .contact-details-row {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      min-height: 60px;
-      padding: 8px 16px;
-      background: #fff;
-      border-bottom: 1px solid #dde3e8;
-      box-sizing: border-box;
-    }
-    .contact-details-row__text {
-      flex: 1 1 auto;
-      min-width: 0;
-    }
-    .contact-details-row__title {
-      font-weight: 700;
-      font-size: 13px;
-      letter-spacing: 0.02em;
-      color: #1b2a36;
-    }
-    .contact-details-row__value {
-      font-size: 15px;
-      color: #3b4a57;
-      margin-top: 3px;
-      overflow-wrap: anywhere;
-    }
-    .contact-details-row__icon {
-      flex: 0 0 40px;
-      display: flex;
-      justify-content: flex-end;
-    }
-    .badge {
-      width: 40px;
-      height: 32px;
-      border-radius: 16px;
-      background: #379b37;
-      color: #fff;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      font-size: 18px;
-    }
-  `,
+  styleUrl: './contact-details-row.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactDetailsRowComponent {

@@ -33,78 +33,7 @@ addIcons({ 'ios-call': call, 'ios-arrow-forward': chevronForward });
       }
     </div>
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .contact-row {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      padding: 8px 16px;
-      background: #fff;
-      border-bottom: 1px solid #dde3e8;
-      box-sizing: border-box;
-    }
-    .large-container {
-      min-height: 95px;
-    }
-    .small-container {
-      min-height: 65px;
-    }
-    .avatar {
-      flex: 0 0 auto;
-      border-radius: 50%;
-      overflow: hidden;
-      background: #00385e;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-    }
-    .avatar__picture {
-      width: 100%;
-      height: 100%;
-      object-fit: cover;
-      background: #fff;
-    }
-    .avatar__initials {
-      color: #fff;
-      font-weight: 600;
-      font-size: 17px;
-      text-transform: uppercase;
-    }
-    .contact-row__text {
-      flex: 1 1 auto;
-      min-width: 0;
-    }
-    .contact-row__title {
-      font-weight: 700;
-      font-size: 15px;
-      color: #1b2a36;
-    }
-    .contact-row__subtitle {
-      font-size: 13px;
-      color: #6b7885;
-      margin-top: 2px;
-    }
-    .call-badge {
-      flex: 0 0 auto;
-      width: 40px;
-      height: 32px;
-      border-radius: 16px;
-      background: #379b37;
-      color: #fff;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      font-size: 18px;
-    }
-    .arrow {
-      flex: 0 0 auto;
-      color: #8a97a3;
-      font-size: 20px;
-    }
-  `,
+  styleUrl: './contact-row.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactRowComponent {

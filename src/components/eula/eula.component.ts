@@ -235,41 +235,7 @@ import { PlatformService } from '../../services/core/platform.service';
       </p>
     </div>
   `,
-  styles: `
-    :host {
-      display: block;
-      color: #1d2b36;
-    }
-    .eula__title {
-      position: sticky;
-      top: 0;
-      z-index: 2;
-      background: #ffffff;
-      padding: 16px 16px 8px;
-      border-bottom: 1px solid #e4e8eb;
-    }
-    .eula__title h1 {
-      margin: 0;
-      font-size: 20px;
-      font-weight: 700;
-      text-align: center;
-    }
-    .eula__content {
-      margin: 12px 16px 280px;
-      text-align: justify;
-      font-size: 15px;
-      line-height: 1.45;
-    }
-    .eula__content h2 {
-      margin: 22px 0 8px;
-      font-size: 16px;
-      font-weight: 700;
-      text-align: left;
-    }
-    .eula__content strong {
-      font-weight: 700;
-    }
-  `,
+  styleUrl: './eula.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EulaComponent {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { EventViewItem } from '../../services/data/events.service';
-import { tileStyles } from '../tile.styles';
 
 /** The next event: its dates, its RSVP status and its title; "NO EVENTS" without one. */
 @Component({
@@ -32,52 +31,7 @@ import { tileStyles } from '../tile.styles';
       }
     </div>
   `,
-  styles: [
-    tileStyles,
-    `
-      .event__header {
-        display: flex;
-        justify-content: space-between;
-        align-items: baseline;
-        gap: 6px;
-      }
-      .event__status {
-        font-size: 11px;
-        font-weight: 600;
-        color: #379b37;
-        white-space: nowrap;
-        overflow: hidden;
-        text-overflow: ellipsis;
-      }
-      .event__dates {
-        display: flex;
-        align-items: center;
-        gap: 6px;
-        font-size: 20px;
-        font-weight: 700;
-        color: #00385e;
-      }
-      .event__arrow {
-        width: 14px;
-        height: 14px;
-      }
-      .event__title {
-        margin-top: 4px;
-        font-size: 13px;
-        line-height: 1.3;
-        display: -webkit-box;
-        -webkit-line-clamp: 2;
-        -webkit-box-orient: vertical;
-        overflow: hidden;
-        text-overflow: ellipsis;
-      }
-      .event__none {
-        font-size: 16px;
-        font-weight: 700;
-        color: #8a97a3;
-      }
-    `,
-  ],
+  styleUrls: ['../tile.css', './event-tile.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventTileComponent {

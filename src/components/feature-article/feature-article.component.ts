@@ -11,32 +11,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       }
     </div>
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .feature-article {
-      position: relative;
-      overflow: hidden;
-      background: #dfe5ea;
-    }
-    .feature-article__image {
-      display: block;
-      width: 100%;
-      aspect-ratio: 16 / 9;
-      object-fit: cover;
-    }
-    .feature-article__title {
-      position: absolute;
-      inset: auto 0 0 0;
-      padding: 36px 16px 14px;
-      color: #fff;
-      font-weight: 700;
-      font-size: 18px;
-      line-height: 1.25;
-      background: linear-gradient(to bottom, rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.75));
-    }
-  `,
+  styleUrl: './feature-article.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FeatureArticleComponent {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { SharePriceDisplayData } from '../../services/data/share-price.service';
-import { tileStyles } from '../tile.styles';
 
 /** The co-op financials tile: the last share price, its change and a rise or fall mark. */
 @Component({
@@ -29,35 +28,7 @@ import { tileStyles } from '../tile.styles';
       }
     </div>
   `,
-  styles: [
-    tileStyles,
-    `
-      .price {
-        display: flex;
-        align-items: center;
-        gap: 4px;
-      }
-      .price__sign {
-        align-self: flex-start;
-        font-size: 16px;
-        font-weight: 700;
-        color: #00385e;
-        margin-top: 2px;
-      }
-      .price__change {
-        display: flex;
-        flex-direction: column;
-        font-size: 11px;
-        line-height: 1.3;
-        color: #4b5a67;
-        margin-left: 2px;
-      }
-      .price__mark {
-        width: 12px;
-        height: 12px;
-      }
-    `,
-  ],
+  styleUrls: ['../tile.css', './financial-tile.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FinancialTileComponent {

@@ -7,32 +7,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
     <div [class]="forecastType() === 'MilkPrice' ? 'milk-title' : 'rate-title'">{{ title() }}</div>
     <div class="forecast__value"><span class="forecast__symbol">$</span>{{ value() }}</div>
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .milk-title,
-    .rate-title {
-      font-size: 11px;
-      font-weight: 600;
-      line-height: 1.3;
-      min-height: 2.6em;
-      color: var(--ion-color-primary);
-    }
-    .milk-title {
-      max-width: 13em;
-    }
-    .forecast__value {
-      font-size: 28px;
-      font-weight: 700;
-      line-height: 1.2;
-    }
-    .forecast__symbol {
-      font-size: 18px;
-      vertical-align: top;
-      margin-right: 2px;
-    }
-  `,
+  styleUrl: './forecast-rates-display.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForecastRatesDisplayComponent {

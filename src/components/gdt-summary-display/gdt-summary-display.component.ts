@@ -37,69 +37,7 @@ import type { GdtSummaryDisplayData } from '../../services/data/gdt-summary.serv
       </div>
     }
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .gdt__title {
-      font-weight: 700;
-      font-size: 15px;
-      min-height: 1.3em;
-    }
-    .gdt__date {
-      font-size: 12px;
-      color: var(--ion-color-medium, #666);
-      min-height: 1.3em;
-    }
-    .gdt__figures {
-      display: flex;
-      margin: 10px 0;
-    }
-    .gdt__figure {
-      flex: 1 1 0;
-    }
-    .gdt__label {
-      font-size: 11px;
-      font-weight: 600;
-      color: var(--ion-color-primary);
-    }
-    .gdt__value {
-      font-size: 28px;
-      font-weight: 700;
-      line-height: 1.2;
-      min-height: 1.2em;
-      white-space: nowrap;
-    }
-    .gdt__percent {
-      font-size: 16px;
-      margin-left: 1px;
-    }
-    .gdt__triangle {
-      width: 12px;
-      height: 10px;
-      margin-left: 4px;
-      vertical-align: middle;
-    }
-    .gdt__product {
-      display: flex;
-      gap: 8px;
-      padding: 6px 0;
-      border-top: 1px solid #e6e6e6;
-      font-size: 13px;
-    }
-    .gdt__product-name {
-      flex: 1 1 auto;
-      font-weight: 700;
-    }
-    .gdt__product-change {
-      flex: 0 0 4.5em;
-      text-align: right;
-    }
-    .gdt__product-price {
-      flex: 0 0 4.5em;
-      text-align: right;
-    }
-  `,
+  styleUrl: './gdt-summary-display.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GdtSummaryDisplayComponent {

@@ -63,24 +63,7 @@ export function deepEqual(a: unknown, b: unknown): boolean {
 @Component({
   selector: 'app-line-chart',
   template: `<div class="line-chart" #container><canvas #chartCanvas></canvas></div>`,
-  styles: `
-    :host {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-    .line-chart {
-      position: relative;
-      width: 100%;
-      height: 100%;
-      background: transparent;
-    }
-    canvas {
-      display: block;
-      width: 100%;
-      height: 100%;
-    }
-  `,
+  styleUrl: './line-chart.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LineChartComponent implements OnChanges, AfterViewInit, OnDestroy {

@@ -89,74 +89,7 @@ type LoginForm = FormGroup<{ userName: FormControl<string>; password: FormContro
       </div>
     </form>
   `,
-  styles: `
-    app-login-form {
-      display: block;
-    }
-    app-login-form .preference {
-      position: absolute;
-      top: calc(var(--ion-safe-area-top, 0px) + 8px);
-      right: 8px;
-      width: 44px;
-      height: 44px;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
-      background: transparent;
-      color: rgba(255, 255, 255, 0.85);
-      font-size: 24px;
-      cursor: pointer;
-    }
-    app-login-form .preference:focus-visible {
-      outline: 2px solid #ffffff;
-    }
-    app-login-form .login-form {
-      display: flex;
-      flex-direction: column;
-      gap: 14px;
-      padding: 24px 20px 18px;
-      border-radius: 18px;
-      background: #ffffff;
-      box-shadow: 0 10px 30px rgba(0, 20, 40, 0.28);
-    }
-    app-login-form .login-form__field {
-      --border-radius: 10px;
-      --border-color: #b7c3cf;
-      --highlight-color-focused: var(--ion-color-primary);
-      --highlight-color-valid: var(--ion-color-primary);
-      --highlight-color-invalid: var(--ion-color-primary);
-      --color: #1c2b36;
-      min-height: 56px;
-    }
-    app-login-form .login-form__hidden {
-      display: none;
-    }
-    app-login-form .login-form__submit {
-      margin: 6px 0 0;
-      height: 50px;
-      font-size: 17px;
-      font-weight: 600;
-      letter-spacing: 0.02em;
-      text-transform: none;
-    }
-    app-login-form .login-form__links {
-      display: flex;
-      justify-content: space-between;
-      gap: 12px;
-      padding: 2px 2px 0;
-    }
-    app-login-form .login-form__link {
-      color: var(--ion-color-primary);
-      font-size: 14px;
-      text-decoration: none;
-    }
-    app-login-form .login-form__link:last-child {
-      text-align: right;
-    }
-  `,
+  styleUrl: './login-form.component.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -25,20 +25,7 @@ import { SpinnerService } from '../../services/shell/spinner.service';
       <ion-button fill="clear" color="dark" class="logout__about" (click)="openAboutPage()">About this App</ion-button>
     </div>
   `,
-  styles: `
-    .logout {
-      display: flex;
-      justify-content: space-between;
-      align-items: center;
-      padding: 4px 4px 8px;
-    }
-    ion-button {
-      text-transform: none;
-      font-size: 14px;
-      --padding-start: 8px;
-      --padding-end: 8px;
-    }
-  `,
+  styleUrl: './logout.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LogoutComponent {

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { MpqSummaryInfo } from '../../services/data/mpq-data.service';
-import { tileStyles } from '../tile.styles';
 
 /** Milk collection: the only farm's latest litres, or a link picture to the farms. */
 @Component({
@@ -25,36 +24,7 @@ import { tileStyles } from '../tile.styles';
       }
     </div>
   `,
-  styles: [
-    tileStyles,
-    `
-      .litres {
-        font-size: 18px;
-        font-weight: 700;
-        color: #00385e;
-        margin-left: 2px;
-      }
-      .farm-id {
-        font-size: 13px;
-        color: #4b5a67;
-      }
-      .graph {
-        flex-direction: row;
-        align-items: center;
-        justify-content: flex-start;
-        gap: 8px;
-      }
-      .graph__image {
-        width: 40px;
-        height: 32px;
-      }
-      .graph__label {
-        font-size: 12px;
-        line-height: 1.3;
-        color: #4b5a67;
-      }
-    `,
-  ],
+  styleUrls: ['../tile.css', './milk-tile.component.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MilkTileComponent {

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input 
 import { IonButton } from '@ionic/angular';
 import type { OkModalContent } from '../../services/shell/dialog-content.model';
 import { DialogCardPage } from '../dialog-card-page';
-import { dialogCardStyles } from '../dialog-card.styles';
 import { DialogTitleRowComponent } from '../dialog-title-row/dialog-title-row.component';
 
 const DEFAULT_OK_TEXT = 'OK';
@@ -24,7 +23,7 @@ const DEFAULT_OK_TEXT = 'OK';
       </ion-button>
     </div>
   `,
-  styles: [dialogCardStyles],
+  styleUrl: '../dialog-card.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

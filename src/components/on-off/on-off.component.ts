@@ -16,41 +16,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
       </button>
     </div>
   `,
-  styles: `
-    :host {
-      display: inline-block;
-    }
-    .parent-container {
-      display: flex;
-      width: 112px;
-      height: 34px;
-      border: 1px solid var(--ion-color-primary);
-      border-radius: 17px;
-      overflow: hidden;
-    }
-    button {
-      flex: 1 1 0;
-      margin: 0;
-      border: 0;
-      font: inherit;
-      font-size: 13px;
-      font-weight: 600;
-      letter-spacing: 0.04em;
-      cursor: pointer;
-    }
-    .button {
-      background: transparent;
-      color: var(--ion-color-primary);
-    }
-    .button-selected {
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-    }
-    button:focus-visible {
-      outline: 2px solid var(--ion-color-secondary);
-      outline-offset: -2px;
-    }
-  `,
+  styleUrl: './on-off.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OnOffComponent {

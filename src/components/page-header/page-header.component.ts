@@ -64,38 +64,7 @@ interface PageStack {
       </ion-toolbar>
     </ion-header>
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .page-header__side {
-      min-width: 48px;
-    }
-    .page-header__title {
-      text-align: center;
-      padding-inline: 8px;
-    }
-    .page-header__menu {
-      position: relative;
-    }
-    .header-badge {
-      position: absolute;
-      top: -4px;
-      right: -10px;
-      min-width: 18px;
-      font-size: 11px;
-      --padding-start: 4px;
-      --padding-end: 4px;
-      --padding-top: 2px;
-      --padding-bottom: 2px;
-      border-radius: 9px;
-      pointer-events: none;
-    }
-    .overlapping-statusbar-header-padding {
-      height: 85px;
-      padding-top: 40px;
-    }
-  `,
+  styleUrl: './page-header.component.css',
   host: {
     '(document:ionDidOpen)': 'menuOpen.set(true)',
     '(document:ionDidClose)': 'menuOpen.set(false)',

@@ -9,11 +9,7 @@ import { RefreshService } from '../../services/data/refresh.service';
 @Component({
   selector: 'app-refresh',
   template: `<br /><a class="refresh-link" role="button" tabindex="-1" (click)="refresh(true)">Refresh</a>`,
-  styles: `
-    :host {
-      display: none;
-    }
-  `,
+  styleUrl: './refresh.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RefreshComponent {

@@ -42,49 +42,7 @@ addIcons({ 'open-outline': openOutline });
       </button>
     }
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .rewards-accounts__row {
-      display: flex;
-      align-items: center;
-      width: 100%;
-      min-height: 48px;
-      padding: 10px 16px;
-      border: 0;
-      border-bottom: 1px solid #e6e6e6;
-      background: transparent;
-      color: inherit;
-      font: inherit;
-      font-size: 15px;
-      text-align: left;
-    }
-    button.rewards-accounts__row {
-      cursor: pointer;
-    }
-    .rewards-accounts__title {
-      font-weight: 700;
-      color: var(--ion-color-primary);
-    }
-    .rewards-accounts__text {
-      flex: 1 1 auto;
-    }
-    .rewards-accounts__balance {
-      display: inline-flex;
-      align-items: center;
-      gap: 6px;
-      font-weight: 600;
-    }
-    .rewards-accounts__balance img {
-      width: 18px;
-      height: 18px;
-    }
-    .rewards-accounts__link {
-      font-size: 20px;
-      color: var(--ion-color-primary);
-    }
-  `,
+  styleUrl: './rewards-account-balance-info.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RewardsAccountBalanceInfoComponent {

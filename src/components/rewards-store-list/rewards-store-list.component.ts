@@ -36,60 +36,7 @@ const DEAL_IMAGE_FOLDER = 'assets/imgs/deals/';
       </button>
     }
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .rewards-deal {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      width: 100%;
-      padding: 10px 16px;
-      border: 0;
-      border-bottom: 1px solid #e6e6e6;
-      background: transparent;
-      color: inherit;
-      font: inherit;
-      text-align: left;
-      cursor: pointer;
-    }
-    .rewards-deal__logo {
-      flex: 0 0 72px;
-      width: 72px;
-      height: 44px;
-      overflow: hidden;
-      border-radius: 4px;
-      background: var(--ion-color-light, #f4f5f8);
-    }
-    .rewards-deal__logo img {
-      display: block;
-      width: 72px;
-      height: 44px;
-      object-fit: contain;
-      font-size: 9px;
-      color: #999;
-    }
-    .rewards-deal__text {
-      flex: 1 1 auto;
-      display: flex;
-      flex-direction: column;
-      gap: 2px;
-      min-width: 0;
-    }
-    .rewards-deal__offer {
-      font-size: 15px;
-    }
-    .rewards-deal__more {
-      font-size: 13px;
-      color: var(--ion-color-medium, #666);
-    }
-    .rewards-deal__link {
-      flex: 0 0 auto;
-      font-size: 20px;
-      color: var(--ion-color-primary);
-    }
-  `,
+  styleUrl: './rewards-store-list.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RewardsStoreListComponent {

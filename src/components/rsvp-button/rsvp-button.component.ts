@@ -23,21 +23,7 @@ addIcons({ 'md-close': close, 'md-checkmark': checkmark });
       </ion-button>
     }
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .rsvp-button {
-      margin: 0;
-      min-height: 44px;
-      --border-radius: 22px;
-      font-weight: 600;
-      text-transform: none;
-    }
-    ion-icon {
-      margin-inline-end: 0;
-    }
-  `,
+  styleUrl: './rsvp-button.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RsvpButtonComponent {

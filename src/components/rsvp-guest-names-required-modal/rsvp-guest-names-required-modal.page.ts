@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
-import { dialogCardStyles } from '../dialog-card.styles';
-import { RsvpDialogPage, rsvpDialogStyles } from '../rsvp-dialog-page';
+import { RsvpDialogPage } from '../rsvp-dialog-page';
 import { DialogTitleRowComponent } from '../dialog-title-row/dialog-title-row.component';
 
 addIcons({ 'ios-add': add, 'ios-close': close });
@@ -28,7 +27,7 @@ addIcons({ 'ios-add': add, 'ios-close': close });
       </ion-button>
     </div>
   `,
-  styles: [dialogCardStyles, rsvpDialogStyles],
+  styleUrls: ['../dialog-card.css', '../rsvp-dialog.css'],
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

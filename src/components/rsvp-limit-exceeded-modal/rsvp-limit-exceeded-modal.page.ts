@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/
 import { IonButton, IonIcon } from '@ionic/angular';
 import { appConfig } from '../../services/core/app-constants';
 import { dialableNumber } from '../../services/shell/device-telephony.service';
-import { dialogCardStyles } from '../dialog-card.styles';
-import { RsvpDialogPage, rsvpDialogStyles } from '../rsvp-dialog-page';
+import { RsvpDialogPage } from '../rsvp-dialog-page';
 import { DialogTitleRowComponent } from '../dialog-title-row/dialog-title-row.component';
 
 /** The server refused the RSVP as the event is full; closes with true when the farmer taps the number to call. */
@@ -23,7 +22,7 @@ import { DialogTitleRowComponent } from '../dialog-title-row/dialog-title-row.co
       </ion-button>
     </div>
   `,
-  styles: [dialogCardStyles, rsvpDialogStyles],
+  styleUrls: ['../dialog-card.css', '../rsvp-dialog.css'],
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

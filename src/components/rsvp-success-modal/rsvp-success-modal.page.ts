@@ -2,8 +2,7 @@ import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, computed
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
-import { dialogCardStyles } from '../dialog-card.styles';
-import { RsvpDialogPage, rsvpDialogStyles } from '../rsvp-dialog-page';
+import { RsvpDialogPage } from '../rsvp-dialog-page';
 import { DialogTitleRowComponent } from '../dialog-title-row/dialog-title-row.component';
 
 addIcons({ 'md-calendar': calendar });
@@ -43,7 +42,7 @@ export function rsvpConfirmationMessage(numberOfAdditionalGuests: number, eventT
       </ion-button>
     </div>
   `,
-  styles: [dialogCardStyles, rsvpDialogStyles],
+  styleUrls: ['../dialog-card.css', '../rsvp-dialog.css'],
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -24,44 +24,7 @@ import type { SharePriceDisplayData } from '../../services/data/share-price.serv
     </div>
     <div class="share-price__caption">Latest traded price<br />{{ sharePriceDisplayData()?.lastTradeTime }} NZT</div>
   `,
-  styles: `
-    :host {
-      display: block;
-    }
-    .share-price__line {
-      display: flex;
-      align-items: center;
-      gap: 4px;
-      white-space: nowrap;
-    }
-    .share-price__symbol {
-      font-size: 18px;
-      font-weight: 600;
-      align-self: flex-start;
-      margin-top: 4px;
-    }
-    .share-price__price {
-      font-size: 32px;
-      font-weight: 700;
-      line-height: 1.1;
-    }
-    .share-price__change {
-      display: inline-flex;
-      flex-direction: column;
-      font-size: 11px;
-      line-height: 1.3;
-      margin-left: 2px;
-    }
-    .share-price__triangle {
-      width: 12px;
-      height: 10px;
-    }
-    .share-price__caption {
-      margin-top: 4px;
-      font-size: 12px;
-      color: var(--ion-color-medium, #666);
-    }
-  `,
+  styleUrl: './share-price-display.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SharePriceDisplayComponent {

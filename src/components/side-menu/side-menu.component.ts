@@ -105,48 +105,7 @@ type NavContent = { id: string };
       </ion-footer>
     </ion-menu>
   `,
-  styles: `
-    :host {
-      display: contents;
-    }
-    .greeting {
-      padding: 28px 16px 16px;
-      font-size: 22px;
-      font-weight: 600;
-      min-height: 1.2em;
-    }
-    .separator {
-      height: 1px;
-      margin: 0 16px;
-      background: var(--ion-color-medium, #92949c);
-      opacity: 0.5;
-    }
-    .side-menu__list .separator {
-      margin: 8px 16px;
-    }
-    .menu-item,
-    .menu-item-website-link,
-    .menu-item-app-link {
-      --min-height: 48px;
-      font-size: 16px;
-    }
-    .menu-item-website-link ion-icon,
-    .menu-item-app-link ion-icon {
-      font-size: 18px;
-      color: var(--ion-color-medium, #92949c);
-    }
-    .menu-badge {
-      margin-inline-end: 8px;
-      min-width: 22px;
-      border-radius: 11px;
-    }
-    .app-icon {
-      width: 32px;
-      height: 32px;
-      border-radius: 7px;
-      margin-inline-end: 12px;
-    }
-  `,
+  styleUrl: './side-menu.component.css',
   host: {
     '(document:ionNavDidChange)': 'updateSwipe()',
   },

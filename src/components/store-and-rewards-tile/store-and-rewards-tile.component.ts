@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { RewardsDisplayData } from '../../services/data/rewards.service';
 import { ShortNumberPipe } from '../pipes/short-number.pipe';
-import { tileStyles } from '../tile.styles';
 
 /** Where the deal logos live. */
 const DEAL_IMAGE_FOLDER = 'assets/imgs/deals/';
@@ -40,35 +39,7 @@ const DEAL_IMAGE_FOLDER = 'assets/imgs/deals/';
       }
     </div>
   `,
-  styles: [
-    tileStyles,
-    `
-      .balance {
-        display: flex;
-        align-items: center;
-        gap: 8px;
-      }
-      .balance__icon {
-        width: 30px;
-        height: 30px;
-      }
-      .deal {
-        align-items: center;
-        text-align: center;
-        gap: 6px;
-      }
-      .deal__logo {
-        height: 50px;
-        max-width: 100%;
-        object-fit: contain;
-      }
-      .deal__text {
-        font-size: 13px;
-        line-height: 1.3;
-        color: #1b2a36;
-      }
-    `,
-  ],
+  styleUrls: ['../tile.css', './store-and-rewards-tile.component.css'],
   changeDetection: ChangeDetectionStrategy.Default,
 })
 export class StoreAndRewardsTileComponent {

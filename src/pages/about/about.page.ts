@@ -102,63 +102,7 @@ export function formatMegabytes(value: string): string {
       }
     </ion-content>
   `,
-  styles: `
-    .eula-row {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      width: 100%;
-      padding: 18px 20px;
-      border: 0;
-      border-bottom: 1px solid #e3e6ea;
-      background: #ffffff;
-      color: var(--ion-color-primary);
-      font: inherit;
-      font-size: 15px;
-      font-weight: 600;
-      text-align: left;
-      cursor: pointer;
-    }
-    .eula-row ion-icon {
-      font-size: 20px;
-    }
-    .section-title {
-      margin: 0;
-      padding: 20px 20px 6px;
-      color: var(--ion-color-primary);
-      font-size: 13px;
-      font-weight: 700;
-      letter-spacing: 0.06em;
-      text-transform: uppercase;
-    }
-    .fact-row {
-      padding: 8px 20px;
-    }
-    .fact-label {
-      color: #7a7f85;
-      font-size: 12px;
-    }
-    .fact-value {
-      min-height: 20px;
-      margin-top: 2px;
-      color: #222428;
-      font-size: 15px;
-      overflow-wrap: anywhere;
-    }
-    .actions {
-      padding: 8px 20px;
-    }
-    .developer-actions {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 6px;
-      padding: 8px 20px 32px;
-    }
-    .developer-actions ion-button {
-      margin: 0;
-      white-space: normal;
-    }
-  `,
+  styleUrl: './about.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutPage implements OnInit {

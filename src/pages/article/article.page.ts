@@ -118,75 +118,7 @@ export function sanitiseArticleMarkup(markup: string | null | undefined): string
       </div>
     </ion-content>
   `,
-  styles: `
-    .article {
-      position: relative;
-      top: 0;
-      left: 0;
-      width: 100%;
-      min-height: 100%;
-      /* Sideways moves are the page's own swipes, not the browser's. */
-      touch-action: pan-y;
-    }
-    .article__image {
-      display: block;
-      width: 100%;
-      aspect-ratio: 16 / 9;
-      object-fit: cover;
-      background: var(--ion-color-light, #f4f5f8);
-    }
-    .article__caption {
-      padding: 6px 16px;
-      font-size: 12px;
-      color: var(--ion-color-medium-shade, #555);
-      background: var(--ion-color-light, #f4f5f8);
-    }
-    .article__text {
-      padding: 8px 16px 24px;
-    }
-    .article__title {
-      margin: 8px 0 4px;
-      font-size: 22px;
-      font-weight: 700;
-      color: var(--ion-color-primary);
-    }
-    .article__date {
-      min-height: 1.2em;
-      font-size: 13px;
-      color: var(--ion-color-medium, #666);
-    }
-    .article__body {
-      font-size: 16px;
-      line-height: 1.5;
-      overflow-wrap: anywhere;
-    }
-    .article__body img {
-      max-width: 100%;
-      height: auto;
-    }
-    .article__link {
-      margin-top: 8px;
-    }
-    .article__feedback {
-      margin-top: 24px;
-    }
-    .article__feedback ion-grid {
-      margin-top: 8px;
-    }
-    .article__thanks {
-      text-align: center;
-      font-weight: 600;
-      color: var(--ion-color-secondary-shade);
-    }
-    .article__error {
-      color: var(--ion-color-danger);
-      font-size: 14px;
-      text-align: center;
-    }
-    .article__spacer {
-      height: 300px;
-    }
-  `,
+  styleUrl: './article.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticlePage implements OnInit, AfterViewInit, OnDestroy {

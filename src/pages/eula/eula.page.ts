@@ -35,45 +35,7 @@ import { SpinnerService } from '../../services/shell/spinner.service';
       </div>
     </ion-content>
   `,
-  styles: `
-    .eula-page__footer {
-      left: 0;
-      right: 0;
-      bottom: 0;
-    }
-    .eula-page__fade {
-      height: 48px;
-      background: linear-gradient(to bottom, rgba(255, 255, 255, 0), #ffffff);
-      pointer-events: none;
-    }
-    .eula-page__form {
-      background: #ffffff;
-      padding: 4px 20px calc(8px + var(--ion-safe-area-bottom, 0px));
-      display: flex;
-      flex-direction: column;
-      align-items: stretch;
-    }
-    .eula-page__tick {
-      --size: 22px;
-      margin: 4px 0 12px;
-      font-size: 15px;
-      white-space: normal;
-    }
-    .eula-page__accept {
-      --border-radius: 24px;
-      min-height: 48px;
-      margin: 0;
-      font-weight: 600;
-      text-transform: none;
-    }
-    .eula-page__cancel {
-      align-self: center;
-      margin-top: 4px;
-      text-decoration: underline;
-      text-transform: none;
-      font-size: 15px;
-    }
-  `,
+  styleUrl: './eula.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EulaPage implements OnInit, OnDestroy {

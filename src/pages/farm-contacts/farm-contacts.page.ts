@@ -50,23 +50,7 @@ export const SERVICE_CENTRE_AVATAR_URL = 'assets/imgs/tv-login-logo.png';
       }
     </ion-content>
   `,
-  styles: `
-    .farm-contacts-content {
-      --background: #eef1f4;
-    }
-    .row-button {
-      display: block;
-      width: 100%;
-      padding: 0;
-      margin: 0;
-      border: 0;
-      background: none;
-      text-align: left;
-      font: inherit;
-      color: inherit;
-      cursor: pointer;
-    }
-  `,
+  styleUrl: './farm-contacts.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FarmContactsPage implements OnInit {

@@ -26,18 +26,7 @@ import { UserSessionService } from '../../services/data/user-session.service';
       </div>
     </ion-content>
   `,
-  styles: `
-    .fatal-error__actions {
-      display: flex;
-      flex-wrap: wrap;
-      gap: 8px;
-    }
-    .fatal-error__actions ion-button {
-      flex: 1 1 0;
-      min-width: 6rem;
-      white-space: normal;
-    }
-  `,
+  styleUrl: './fatal-error-modal.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FatalErrorModalPage {

@@ -42,42 +42,7 @@ export const FEEDBACK_MAX_LENGTH = 1000;
       <p class="footer">To be able to submit your feedback you<br />must be connected to the internet.</p>
     </ion-content>
   `,
-  styles: `
-    page-feedback .header-light ion-toolbar {
-      --ion-color-primary: #ffffff;
-      --ion-color-primary-rgb: 255, 255, 255;
-      --ion-color-primary-contrast: #2f8fd8;
-      --ion-color-primary-contrast-rgb: 47, 143, 216;
-      border-bottom: 1px solid #e3e6ea;
-    }
-    page-feedback .feedback-content {
-      --padding-start: 20px;
-      --padding-end: 20px;
-      --padding-top: 20px;
-    }
-    page-feedback .summary {
-      margin: 0 0 16px;
-      color: #4a4a4a;
-      font-size: 15px;
-      line-height: 1.45;
-    }
-    page-feedback .comments {
-      --color: #222428;
-      min-height: 120px;
-    }
-    page-feedback .line {
-      margin: 4px 0 24px;
-      border: 0;
-      border-top: 1px solid #c8ccd0;
-    }
-    page-feedback .footer {
-      margin: 24px 0;
-      color: #7a7f85;
-      font-size: 13px;
-      line-height: 1.5;
-      text-align: center;
-    }
-  `,
+  styleUrl: './feedback.page.css',
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -109,66 +109,7 @@ const MY_SHARES_QUERY = { utm_source: 'app_velmora_my_shares_financials' };
       }
     </ion-content>
   `,
-  styles: `
-    .last-updated {
-      text-align: center;
-      font-size: 12px;
-      color: var(--ion-color-medium, #666);
-      padding-bottom: 8px;
-    }
-    .financials__section {
-      padding: 12px 16px 0;
-    }
-    .financials__gdt {
-      margin-top: 8px;
-      border-top: 8px solid var(--ion-color-light, #f4f5f8);
-    }
-    .financials__title {
-      margin: 4px 0 12px;
-      font-size: 16px;
-      font-weight: 700;
-      color: var(--ion-color-primary);
-    }
-    .financials__row {
-      display: flex;
-      gap: 12px;
-      align-items: flex-start;
-    }
-    .financials__col {
-      flex: 1 1 0;
-      min-width: 0;
-    }
-    .financials__chart {
-      height: 120px;
-    }
-    .financials__forecasts {
-      margin-top: 16px;
-    }
-    .financials__link {
-      display: grid;
-      grid-template-columns: 2fr 8fr 2fr;
-      align-items: center;
-      width: 100%;
-      min-height: 48px;
-      margin-top: 8px;
-      padding: 0;
-      border: 0;
-      border-top: 1px solid #e6e6e6;
-      background: transparent;
-      color: var(--ion-color-primary);
-      font: inherit;
-      font-size: 14px;
-      font-weight: 600;
-      cursor: pointer;
-    }
-    .financials__link-text {
-      text-align: center;
-    }
-    .financials__link ion-icon {
-      justify-self: center;
-      font-size: 20px;
-    }
-  `,
+  styleUrl: './financials.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FinancialsPage implements OnInit, OnDestroy {

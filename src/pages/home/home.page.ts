@@ -128,40 +128,7 @@ interface Refresher {
       </div>
     </ion-content>
   `,
-  styles: `
-    .home {
-      --background: #eef2f5;
-    }
-    .last-updated {
-      text-align: center;
-      font-size: 12px;
-      color: #6b7885;
-      padding-bottom: 8px;
-    }
-    .tiles {
-      display: grid;
-      grid-template-columns: 1fr 1fr;
-      grid-auto-rows: minmax(132px, auto);
-      gap: 10px;
-      padding: 10px;
-    }
-    .tiles > * {
-      cursor: pointer;
-      min-width: 0;
-    }
-    .featured {
-      margin: 0 10px;
-      border-radius: 6px;
-      overflow: hidden;
-      cursor: pointer;
-    }
-    .articles {
-      margin: 10px 0 0;
-    }
-    .articles > * {
-      cursor: pointer;
-    }
-  `,
+  styleUrl: './home.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements OnInit, AfterViewInit, OnDestroy {

@@ -53,43 +53,7 @@ type LaunchParameters = AppLaunchParameters | OneTimePasswordRequestParameters |
       }
     </ion-content>
   `,
-  styles: `
-    .main-container {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      padding: 24px 24px 32px;
-      text-align: center;
-    }
-    .app-image {
-      display: block;
-      width: 180px;
-      max-width: 60%;
-      height: auto;
-      margin: 8px auto 20px;
-    }
-    .app-title {
-      margin: 0 0 8px;
-      color: var(--ion-color-primary);
-      font-size: 22px;
-      font-weight: 700;
-    }
-    .app-description {
-      margin: 0 0 24px;
-      color: #4a4a4a;
-      font-size: 15px;
-      line-height: 1.45;
-    }
-    .app-installed-message {
-      margin: 32px 0 24px;
-      color: var(--ion-color-primary);
-      font-size: 18px;
-      font-weight: 600;
-    }
-    ion-button {
-      width: 100%;
-    }
-  `,
+  styleUrl: './install-app.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InstallAppPage implements OnInit, OnDestroy {

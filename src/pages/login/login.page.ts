@@ -34,46 +34,7 @@ const TRANSPARENT = '#00000000';
       </div>
     </ion-content>
   `,
-  styles: `
-    .login-content {
-      --background: linear-gradient(170deg, #0a4f7e 0%, var(--ion-color-primary) 48%, #002740 100%);
-    }
-    .login-page {
-      position: relative;
-      min-height: 100%;
-      display: flex;
-      flex-direction: column;
-      padding: 0 20px calc(var(--ion-safe-area-bottom, 0px) + 24px);
-    }
-    .tv-login-logo {
-      width: 100%;
-      display: flex;
-      justify-content: center;
-      padding-top: calc(var(--ion-safe-area-top, 0px) + 80px);
-      padding-bottom: 36px;
-      transition:
-        padding 150ms ease-out,
-        height 150ms ease-out;
-    }
-    .tv-login-logo img {
-      display: block;
-      height: 153px;
-      width: auto;
-      transition: height 150ms ease-out;
-    }
-    .tv-login-logo.keyboard-open {
-      padding-top: calc(var(--ion-safe-area-top, 0px) + 40px);
-      padding-bottom: 24px;
-    }
-    .tv-login-logo.keyboard-open img {
-      height: 115px;
-    }
-    .login-page__form {
-      width: 100%;
-      max-width: 420px;
-      margin: 0 auto;
-    }
-  `,
+  styleUrl: './login.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit, OnDestroy {

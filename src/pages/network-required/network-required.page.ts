@@ -47,39 +47,7 @@ const NETWORK_REQUIRED_TITLE = 'NETWORK REQUIRED';
       }
     </ion-content>
   `,
-  styles: `
-    .network-required-content {
-      --background: #f3f6f9;
-    }
-    .network-required {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      margin: 48px 24px 0;
-      padding: 28px 24px;
-      border-radius: 16px;
-      background: #ffffff;
-      box-shadow: 0 4px 18px rgba(0, 40, 70, 0.1);
-      text-align: center;
-    }
-    .network-required__badge {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: 72px;
-      height: 72px;
-      margin-bottom: 18px;
-      border-radius: 50%;
-      background: rgba(var(--ion-color-primary-rgb), 0.08);
-      color: var(--ion-color-primary);
-    }
-    .network-required__message {
-      margin: 0;
-      color: #2b3a45;
-      font-size: 16px;
-      line-height: 1.5;
-    }
-  `,
+  styleUrl: './network-required.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NetworkRequiredPage implements OnInit, OnDestroy {

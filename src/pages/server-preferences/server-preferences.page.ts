@@ -71,26 +71,7 @@ export const CUSTOM_URL_REFUSED =
       </div>
     </ion-content>
   `,
-  styles: `
-    ion-item {
-      --color: #8a8f95;
-    }
-    ion-item.server-type-selected {
-      --color: #000000;
-    }
-    .tvicon-Tick-Selected {
-      color: var(--ion-color-secondary);
-    }
-    .unselected {
-      color: #c8ccd0;
-    }
-    ion-item.custom-url {
-      --color: #000000;
-    }
-    .done-container {
-      padding: 24px 16px;
-    }
-  `,
+  styleUrl: './server-preferences.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ServerPreferencesPage implements OnInit {

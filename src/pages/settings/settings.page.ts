@@ -49,58 +49,7 @@ addIcons({ 'open-outline': openOutline });
       </button>
     </ion-footer>
   `,
-  styles: `
-    .parent-container {
-      padding: 24px 20px;
-    }
-    .settings-description {
-      margin: 0 0 24px;
-      color: #4a4a4a;
-      font-size: 15px;
-      line-height: 1.45;
-    }
-    .toggle-wrapper {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      gap: 16px;
-      padding: 16px 0;
-      border-top: 1px solid #e3e6ea;
-      border-bottom: 1px solid #e3e6ea;
-    }
-    .toggle-info-title {
-      color: var(--ion-color-primary);
-      font-size: 16px;
-      font-weight: 600;
-    }
-    .toggle-info-description {
-      margin-top: 4px;
-      color: #7a7f85;
-      font-size: 13px;
-    }
-    .policy-container {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      gap: 8px;
-      width: 100%;
-      padding: 18px 20px calc(18px + var(--ion-safe-area-bottom, 0px));
-      border: 0;
-      border-top: 1px solid #e3e6ea;
-      background: #ffffff;
-      color: var(--ion-color-primary);
-      font: inherit;
-      font-size: 15px;
-      font-weight: 600;
-      cursor: pointer;
-    }
-    .open-policy-icon {
-      font-size: 18px;
-      padding: 4px;
-      border: 1.5px solid currentColor;
-      border-radius: 50%;
-    }
-  `,
+  styleUrl: './settings.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage implements OnInit, OnDestroy {

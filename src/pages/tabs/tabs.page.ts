@@ -71,36 +71,7 @@ interface NavStack {
     </ion-tabs>
     <app-refresh #refresh />
   `,
-  styles: `
-    :host {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-    }
-    ion-tab-bar {
-      --background: #ffffff;
-      --border: 1px solid #dde3e8;
-      --color: #6b7885;
-      --color-selected: #00385e;
-    }
-    ion-tab-button {
-      --ripple-color: #00385e;
-    }
-    .tab-icon {
-      width: 26px;
-      height: 26px;
-      margin-top: 4px;
-    }
-    ion-label {
-      font-size: 11px;
-      font-weight: 600;
-      margin-top: 2px;
-    }
-    .tab-badge {
-      font-size: 10px;
-      min-width: 18px;
-    }
-  `,
+  styleUrl: './tabs.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage implements OnInit, AfterViewInit, OnDestroy {

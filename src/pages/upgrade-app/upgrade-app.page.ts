@@ -24,33 +24,7 @@ import { AppStoreService } from '../../services/shell/app-store.service';
       </section>
     </ion-content>
   `,
-  styles: `
-    .upgrade-app__box {
-      margin: 96px 20px 0;
-      padding: 28px 20px 20px;
-      border-radius: 8px;
-      border-top: 6px solid var(--ion-color-warning, #ffc409);
-      background: var(--ion-background-color, #fff);
-      box-shadow: 0 2px 8px rgba(0, 0, 0, 0.15);
-      text-align: center;
-    }
-    .upgrade-app__icon {
-      font-size: 48px;
-      color: var(--ion-color-warning-shade, #e0ac08);
-    }
-    .upgrade-app__title {
-      margin: 12px 0 8px;
-      font-size: 20px;
-      font-weight: 600;
-      color: var(--ion-color-primary, #00539b);
-    }
-    .upgrade-app__notice {
-      margin: 0 0 24px;
-      font-size: 16px;
-      line-height: 1.4;
-      color: var(--ion-color-dark, #222);
-    }
-  `,
+  styleUrl: './upgrade-app.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UpgradeAppPage {

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element';
-import { SLIDE_PAGE_STYLES, registerSlideElements, showNextSlide, startSlides } from '../../components/slides/slides';
+import { registerSlideElements, showNextSlide, startSlides } from '../../components/slides/slides';
 import { StatusBarService } from '../../services/core/status-bar.service';
 import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
 import { GlobalsService } from '../../services/data/globals.service';
@@ -78,31 +78,7 @@ export const WELCOME_SLIDES: readonly SlideContent[] = [
       <ion-button slot="fixed" class="welcome__skip" fill="clear" color="medium" (click)="skip()">Skip</ion-button>
     </ion-content>
   `,
-  styles: [
-    SLIDE_PAGE_STYLES,
-    `
-      .welcome__slides {
-        --slides-pager-bottom: max(18px, calc(10px + var(--ion-safe-area-bottom, 0px)));
-      }
-      .welcome__action {
-        position: absolute;
-        left: 0;
-        right: 0;
-        bottom: calc(72px + var(--ion-safe-area-bottom, 0px));
-        display: flex;
-        justify-content: center;
-      }
-      .welcome__skip {
-        left: 8px;
-        bottom: max(8px, var(--ion-safe-area-bottom, 0px));
-        z-index: 20;
-        margin: 0;
-        text-decoration: underline;
-        text-transform: none;
-        font-size: 16px;
-      }
-    `,
-  ],
+  styleUrls: ['../../components/slides/slides.css', './welcome.page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WelcomePage implements OnInit {

@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element';
-import { SLIDE_PAGE_STYLES, registerSlideElements, showNextSlide, startSlides } from '../../components/slides/slides';
+import { registerSlideElements, showNextSlide, startSlides } from '../../components/slides/slides';
 import { StatusBarService } from '../../services/core/status-bar.service';
 import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
 import { GlobalsService } from '../../services/data/globals.service';
@@ -65,51 +65,7 @@ import { WhatNewContentService, type SlideContent } from '../../services/shell/w
       </div>
     </ion-content>
   `,
-  styles: [
-    SLIDE_PAGE_STYLES,
-    `
-      .whats-new__slides {
-        --slides-pager-bottom: calc(112px + var(--ion-safe-area-bottom, 0px));
-      }
-      .whats-new__action {
-        left: 0;
-        right: 0;
-        bottom: calc(40px + var(--ion-safe-area-bottom, 0px));
-        z-index: 20;
-        display: flex;
-        justify-content: center;
-      }
-      .feedback-slide__badge {
-        margin-top: 3vh;
-        height: 4vh;
-        line-height: 4vh;
-        padding: 0 1.6vh;
-        border-radius: 2vh;
-        background: var(--ion-color-secondary, #6aa84f);
-        color: #ffffff;
-        font-size: 1.7vh;
-        font-weight: 700;
-        letter-spacing: 0.08em;
-      }
-      .feedback-slide__spacer {
-        height: 7vh;
-      }
-      .feedback-slide__title {
-        margin: 3vh 0 2vh;
-        font-size: 3.2vh;
-      }
-      .feedback-slide__text {
-        margin: 0 0 2vh;
-        max-width: 340px;
-        font-size: 2.1vh;
-        line-height: 1.4;
-        color: #3c4a55;
-      }
-      .feedback-slide__what {
-        font-style: italic;
-      }
-    `,
-  ],
+  styleUrls: ['../../components/slides/slides.css', './whats-new.page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WhatsNewPage {
