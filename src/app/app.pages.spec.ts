@@ -1,6 +1,6 @@
 // The built pages are compiled just in time to read their selectors.
 import '@angular/compiler';
-import { reflectComponentType, type Type } from '@angular/core';
+import { reflectComponentType, ɵresolveComponentResources as resolveComponentResources, type Type } from '@angular/core';
 import { describe, expect, it, vi } from 'vitest';
 import { PAGE_LINKS, PAGE_NAMES, PageLinkTable, type PageLink } from './app.pages';
 
@@ -18,6 +18,8 @@ describe('the page table', () => {
     '%s loads the class of that name, whose element is "page-" + its segment',
     async (name, link) => {
       const component = await new PageLinkTable().load(name);
+      // Styles live in files of their own; the selector is all this reads, so any text will do.
+      await resolveComponentResources(async () => '');
       expect(component.name).toBe(name);
       expect(reflectComponentType(component)?.selector).toBe('page-' + link.segment);
     },
