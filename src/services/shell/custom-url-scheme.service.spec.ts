@@ -277,6 +277,33 @@ describe('OpenAppService', () => {
     expect(browser.launcher.isAppInstalled).not.toHaveBeenCalled();
   });
 
+  it.each<[string, (fixture: ReturnType<typeof setUp>) => Promise<void> | void]>([
+    ['a user name', (fixture) => fixture.openApp.openApp(new ExternalAppDefinitionService(productSettings).APP_PAILBOOK, { originatingApp: 'velmora', destination: 'default', userName: 'jo\uD800', userId: '7' })],
+    ['a password answer', (fixture) => fixture.openApp.autoLoginExternalWexmoorApp('pailbook', { userName: 'a\uDFFF', otp: '55555' })],
+    ['a quoted launch string', (fixture) => fixture.openApp.requestOneTimePasswordExternalWexmoorApp('pailbook', 'userName=\uD83D')],
+    ['a direct launch', (fixture) => fixture.openApp.launchExternalApp(new ExternalAppDefinitionService(productSettings).APP_PAILBOOK, { destination: '\uDC00x' })],
+  ])('a launch value with a lone surrogate in %s is refused as a failed launch, logged, never thrown', async (_, start) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fixture = setUp({ loggedIn: true });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await expect(Promise.resolve().then(() => start(fixture))).resolves.toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(fixture.launcher.launchInstalledApp).not.toHaveBeenCalled();
+    expect(fixture.alerts.info).toHaveBeenCalledWith('An unexpected error has occurred.');
+    expect(console.error).toHaveBeenCalledWith(
+      'OpenAppService.launchExternalApp: the launch parameters cannot be encoded, launch of pailbook refused',
+    );
+    expect(fixture.openApp.takeRecentLaunch('pailbook', '')).toBe(false);
+    const logged = [...vi.mocked(console.log).mock.calls, ...vi.mocked(console.error).mock.calls].flat().map(String);
+    expect(logged.filter((line) => line.includes('55555'))).toEqual([]);
+  });
+
   it('a launch the phone refuses shows the unexpected-error message; its log hides the password', async () => {
     const fixture = setUp({ loggedIn: true, launchFails: true });
     fixture.openApp.autoLoginExternalWexmoorApp('pailbook', { userName: 'a', otp: '55555' });
