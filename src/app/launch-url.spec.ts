@@ -4,9 +4,9 @@ import {
   deliverLaunchUrls,
   handleOpenURL,
   installHandleOpenURL,
-  maskOneTimePassword,
   takePendingLaunchString,
 } from './launch-url';
+import { maskLaunchString } from '../services/shell/launch-parameters';
 
 describe('handleOpenURL', () => {
   beforeEach(() => {
@@ -45,6 +45,18 @@ describe('handleOpenURL', () => {
     expect(target.handleOpenURL).toBe(handleOpenURL);
   });
 
+  it.each([
+    ['nested', 'velmora://?targetApp=croftly&originalLaunchQueryString=' + encodeURIComponent('u=1&otp=123456') + '&destination=request-otp'],
+    ['nested twice', 'velmora://?originalLaunchQueryString=' + encodeURIComponent('originalLaunchQueryString=' + encodeURIComponent('otp=123456'))],
+    ['under an encoded, blank-padded key', 'velmora://?%20%6Ftp%20=123456'],
+  ])('never logs a one-time password %s', (_case, url) => {
+    const log = vi.mocked(console.log);
+    handleOpenURL(url);
+    const logged = log.mock.calls.flat().join(' ');
+    expect(logged).toContain('handleOpenURL: called with url: ');
+    expect(decodeURIComponent(decodeURIComponent(logged))).not.toContain('123456');
+  });
+
   it('never logs the one-time password', () => {
     const log = vi.mocked(console.log);
     handleOpenURL('velmora://?userName=jo&otp=123456&userId=7');
@@ -53,7 +65,7 @@ describe('handleOpenURL', () => {
   });
 });
 
-describe('maskOneTimePassword', () => {
+describe('maskLaunchString on launch URLs', () => {
   it.each([
     ['first parameter', 'x://?otp=9999&a=1', 'x://?otp=[hidden]&a=1'],
     ['last parameter', 'x://?a=1&otp=9999', 'x://?a=1&otp=[hidden]'],
@@ -81,7 +93,7 @@ describe('maskOneTimePassword', () => {
     ['no otp among brackets', 'x://?otp[=1&otpx[]=2', 'x://?otp[=1&otpx[]=2'],
     ['no query', 'x://plain', 'x://plain'],
   ])('masks %s', (_case, url, masked) => {
-    expect(maskOneTimePassword(url)).toBe(masked);
+    expect(maskLaunchString(url)).toBe(masked);
   });
 });
 

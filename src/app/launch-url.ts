@@ -1,49 +1,11 @@
 import type { AppUrlAdapter } from '../services/core/platform/app-url.adapter';
+import { maskLaunchString } from '../services/shell/launch-parameters';
 
 // The slot in which the query of a launch URL waits for the custom-URL launch
 // handling. It lives in memory only, for the life of the loaded script: nothing
 // of it is written to any store, so a reload starts without one.
 
 let pendingLaunchString: string | undefined;
-
-/** A query key, decoded where it can be; a malformed escape leaves it as it is. */
-function decodeKey(key: string): string {
-  try {
-    return decodeURIComponent(key);
-  } catch {
-    return key;
-  }
-}
-
-/** The start of a pair: a separator, then a key and "=". */
-const PAIR_START = /([?&#;])([^=&?#;]*)=/g;
-
-/** The key of a one-time password: "otp" as decoded and trimmed, in any case, with or without array brackets. */
-function isOneTimePasswordKey(key: string): boolean {
-  return /^otp(\[[^\]]*\])?$/.test(decodeKey(key.replace(/\+/g, ' ')).trim().toLowerCase());
-}
-
-/**
- * The URL as it may be logged: the value of every `otp` parameter reads
- * "[hidden]", up to the next "&" or the end whatever it holds. Never throws.
- */
-export function maskOneTimePassword(url: string): string {
-  let masked = '';
-  let copiedTo = 0;
-  PAIR_START.lastIndex = 0;
-  for (let pair = PAIR_START.exec(url); pair !== null; pair = PAIR_START.exec(url)) {
-    if (!isOneTimePasswordKey(pair[2])) {
-      continue;
-    }
-    const valueStart = pair.index + pair[0].length;
-    const next = url.indexOf('&', valueStart);
-    const valueEnd = next === -1 ? url.length : next;
-    masked += url.substring(copiedTo, valueStart) + '[hidden]';
-    copiedTo = valueEnd;
-    PAIR_START.lastIndex = valueEnd;
-  }
-  return masked + url.substring(copiedTo);
-}
 
 /**
  * The global callback through which the phone hands over the URL that opened the
@@ -55,7 +17,7 @@ export function handleOpenURL(url: string): void {
     console.warn('handleOpenURL: called without a url');
     return;
   }
-  console.log('handleOpenURL: called with url: ' + maskOneTimePassword(url));
+  console.log('handleOpenURL: called with url: ' + maskLaunchString(url));
   const pieces = url.split('?');
   if (pieces.length > 1) {
     pendingLaunchString = pieces[1];

@@ -104,6 +104,22 @@ describe('AboutPage facts', () => {
     expect(lines.join('\n')).not.toMatch(/jmacfarlane|U0048213/);
   });
 
+  it('shows the app version and name and the device type and OS version as the services give them', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { page, fields } = setup();
+    page.ngOnInit();
+    page.ionViewDidEnter();
+    await settle();
+    const rows = page as unknown as Record<'appVersion' | 'appName' | 'deviceType' | 'deviceOS', () => string>;
+    expect([rows.appVersion(), rows.appName(), rows.deviceType(), rows.deviceOS(), fields.deviceID()]).toEqual([
+      '3.4.1',
+      'Velmora',
+      'iPhone15,2',
+      '17.2',
+      'ios-ABC',
+    ]);
+  });
+
   it('a failed storage read leaves its row empty, is logged, and the other rows fill', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);

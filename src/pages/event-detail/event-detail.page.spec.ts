@@ -262,6 +262,20 @@ describe('EventDetailPage "RSVP Now"', () => {
 });
 
 describe('EventDetailPage sending an RSVP', () => {
+  it.each<[string, boolean | null, boolean]>([
+    ['not there', false, true],
+    ['already there', true, false],
+    ['a failed search', null, false],
+  ])('the thank-you offers the calendar only when the search said exactly false: %s', async (_, answer, offered) => {
+    const { page, dialogs } = setup({ inCalendar: async () => answer });
+    page.ngOnInit();
+    await settle();
+    page.rsvpAttendingStart();
+    await page.rsvpNow();
+    const thanks = dialogs.find((dialog) => dialog.name === 'RsvpSuccessModalPage');
+    expect((thanks?.props as { showAddToCalendar?: unknown } | undefined)?.showAddToCalendar).toBe(offered);
+  });
+
   it('recorded "Attending": indicator, send, reload, then the thank-you with the guests sent and the earlier calendar answer', async () => {
     let inCalendar: boolean | null = false;
     const { page, calls, dialogs } = setup({ inCalendar: async () => inCalendar });

@@ -59,6 +59,13 @@ function setup(submit: (text: string) => Promise<void> = async () => undefined) 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('FeedbackPage', () => {
+  it('opens with the feedback field empty and the send disabled', () => {
+    const { page } = setup();
+    expect(page.comments.value).toBe('');
+    expect(page.feedbackForm.valid).toBe(false);
+    expect((page as unknown as { formValid(): boolean }).formValid()).toBe(false);
+  });
+
   it.each<[string, string, boolean]>([
     ['empty', '', false],
     ['one character', 'x', true],

@@ -49,6 +49,25 @@ function setup(options: { save?: () => Promise<void> } = {}) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+describe('ServerPreferencesPage choices', () => {
+  it('offers the four servers in this order, each saved under its own server type', async () => {
+    const { page, steps } = setup();
+    expect(page.serverTypes).toEqual([
+      { name: 'INT Server', value: 'INT' },
+      { name: 'STG Server', value: 'STG' },
+      { name: 'PRD Server', value: 'Production' },
+      { name: 'Custom Server', value: 'Custom' },
+    ]);
+    expect(steps).toEqual([]);
+    for (const { value } of page.serverTypes.filter((option) => option.value !== 'Production')) {
+      const fresh = setup();
+      fresh.page.selectServerType(value);
+      await fresh.page.done();
+      expect(fresh.steps[0]).toBe('save ' + value + ' https://saved.example/stilegate-web');
+    }
+  });
+});
+
 describe('ServerPreferencesPage.done', () => {
   it('opens on the server in force and saves, tells the login form and goes back, in that order', async () => {
     const { page, state, steps } = setup();

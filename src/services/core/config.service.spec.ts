@@ -137,6 +137,41 @@ describe('ConfigService', () => {
     });
   });
 
+  it.each([
+    ['plain http to another host', 'http://api.example/stilegate-web'],
+    ['plain http to a look-alike of loopback', 'http://127.0.0.1.example/stilegate-web'],
+    ['credentials in the address', 'https://farmer:secret@api.example/stilegate-web'],
+    ['a user name alone', 'https://farmer@api.example/stilegate-web'],
+    ['another scheme', 'ftp://api.example/stilegate-web'],
+    ['no absolute address', '/stilegate-web'],
+    ['an empty text', ''],
+  ])('a saved Custom choice with %s is refused at start: the start environment holds, with a warning', async (_case, customUrl) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { config, store } = make(testBuild, { serverType: 'Custom', customUrl });
+    await config.initialize();
+    await Promise.resolve();
+    expect(config.getServerType()).toBe('INT');
+    expect(config.activeConfigSettings).toBe(config.intConfigSettings);
+    expect(config.getApiEndpoint()).toBe('http://127.0.0.1:8100/stilegate-web');
+    expect(config.getCustomUrl()).toBe('http://127.0.0.1:8100/stilegate-web');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('custom address refused'));
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('secret');
+    expect(store.data.get('config:serverConfig')).toEqual({
+      serverType: 'INT',
+      customUrl: 'http://127.0.0.1:8100/stilegate-web',
+    });
+  });
+
+  it.each([
+    ['https', ' https://mine.example/stilegate-web ', 'https://mine.example/stilegate-web'],
+    ['http to this device', 'http://localhost:8100/stilegate-web', 'http://localhost:8100/stilegate-web'],
+  ])('a saved Custom choice over %s is used at start', async (_case, customUrl, used) => {
+    const { config } = make(testBuild, { serverType: 'Custom', customUrl });
+    await config.initialize();
+    expect(config.getServerType()).toBe('Custom');
+    expect(config.getApiEndpoint()).toBe(used);
+  });
+
   it('logs the build mode check and the saved-choice state as written', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { config } = make(testBuild);

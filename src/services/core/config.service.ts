@@ -90,7 +90,7 @@ export class ConfigService {
     );
     if (saved) {
       // The saved choice holds at once; the re-save is not waited for.
-      const choice = this.resolveChoice(saved.serverType, saved.customUrl);
+      const choice = this.checkSavedCustomUrl(this.resolveChoice(saved.serverType, saved.customUrl));
       this.applyChoice(choice);
       void this.saveChoice(choice);
       this.logState('ConfigService: Using saved service config');
@@ -176,6 +176,21 @@ export class ConfigService {
     // keep the start environment rather than leave none active.
     console.warn('ConfigService.setServerConfig: unknown serverType: ' + serverType + ' ... keeping ' + this.startServerType);
     return { serverType: this.startServerType, customUrl };
+  }
+
+  /**
+   * A saved Custom choice (from an older build or a restored backup) passes
+   * the same address check as the server page: refused, the start environment
+   * holds. The refused address is not logged, as it may carry credentials.
+   */
+  private checkSavedCustomUrl(
+    choice: SavedServerConfig & { serverType: ServerType },
+  ): SavedServerConfig & { serverType: ServerType } {
+    if (choice.serverType !== 'Custom') return choice;
+    const accepted = acceptableCustomUrl(choice.customUrl);
+    if (accepted !== null) return { serverType: 'Custom', customUrl: accepted };
+    console.warn('ConfigService.initialize: saved custom address refused (https only, no credentials) ... keeping ' + this.startServerType);
+    return { serverType: this.startServerType, customUrl: this.customUrl };
   }
 
   private applyChoice(choice: SavedServerConfig & { serverType: ServerType }): void {

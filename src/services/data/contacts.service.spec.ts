@@ -262,4 +262,73 @@ describe('ContactsService', () => {
     s.publisher.publishMyContactsData(data);
     expect(s.latest().personalContacts.length).toBeGreaterThan(0);
   });
+
+  describe('configuration and entries of the wrong form', () => {
+    /** Every field of a view item is text (the role's flags are flags), as the pages read them. */
+    function expectReadable(display: ContactsDisplayData): void {
+      const items = [...display.personalContacts, ...display.farmContacts.flatMap((farm) => farm.contacts)];
+      if (display.preferredStoreContact) items.push(display.preferredStoreContact);
+      for (const item of items) {
+        for (const field of ['name', 'initials', 'firstName', 'lastName', 'fullProfilePicUrl', 'mobile', 'phone', 'email', 'localStoreManager', 'preferredPhone'] as const) {
+          expect(typeof item[field]).toBe('string');
+        }
+        for (const field of ['role', 'label', 'description'] as const) expect(typeof item.role[field]).toBe('string');
+        for (const field of ['enabled', 'isTillvaneStoreRole'] as const) expect(typeof item.role[field]).toBe('boolean');
+      }
+      for (const farm of display.farmContacts) expect(typeof farm.farmDisplayName).toBe('string');
+    }
+
+    it.each<[string, unknown, string[]]>([
+      ['personal roles that are a record', { ...config, personalContactRoles: { 0: areaManager } }, []],
+      ['personal roles that are a text', { ...config, personalContactRoles: 'id_area_manager' }, []],
+      ['farm roles that are a number', { ...config, farmContactRoles: 7 }, ['Aroha Ngata', 'Wiremu Tane']],
+      ['a role entry that is null', { ...config, personalContactRoles: [null, areaManager] }, ['Aroha Ngata', 'Wiremu Tane']],
+      ['a role entry that is a text', { ...config, personalContactRoles: ['id_area_manager', areaManager] }, ['Aroha Ngata', 'Wiremu Tane']],
+      ['a role code that is a number', { ...config, personalContactRoles: [{ ...areaManager, role: 5 }, areaManager] }, ['Aroha Ngata', 'Wiremu Tane']],
+      ['a label that is a record', { ...config, personalContactRoles: [{ ...areaManager, label: { text: 'x' } }] }, ['Aroha Ngata', 'Wiremu Tane']],
+      ['"enabled" as a text', { ...config, personalContactRoles: [{ ...areaManager, enabled: 'yes' }] }, []],
+      ['the store flag as a text', { ...config, personalContactRoles: [{ ...areaManager, isTillvaneStoreRole: 'true' }] }, ['Aroha Ngata', 'Wiremu Tane']],
+      ['a configuration that is a list', [config], ['Aroha Ngata', 'Wiremu Tane']],
+    ])('%s: no throw, the wrong part reads as absent', async (_, wrong, personal) => {
+      const s = setup(data);
+      s.settings.next(settingsWith(config));
+      await s.service.initialize();
+      expect(() => s.settings.next(settingsWith(wrong as MyContactsConfig))).not.toThrow();
+      expectReadable(s.latest());
+      expect(names(s.latest().personalContacts)).toEqual(personal);
+      expect(lines.some((line) => line.startsWith('warn: ContactsService'))).toBe(true);
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['a name that is a number', { name: 42 }],
+      ['a first name that is a number', { firstName: 7 }],
+      ['a last name that is a record', { lastName: { text: 'Tane' } }],
+      ['a mobile number that is a number', { mobile: 211234567 }],
+      ['a phone number that is a list', { phone: ['07 555'] }],
+      ['an e-mail that is a number', { email: 1 }],
+      ['a store manager that is a number', { branchManager: 3 }],
+      ['a picture path that is a record', { profilePic: {}, showProfilePicToGuests: true }],
+      ['the picture flag as a text', { showProfilePicToGuests: 'no', profilePic: 'p.jpg' }],
+      ['a role that is a number', { role: 5 }],
+    ])('a contact with %s: no throw, the field reads as absent', async (_, fields) => {
+      const wrong = { role: 'id_area_manager', name: 'Zed Wrong', firstName: 'Zed', lastName: 'Wrong', mobile: '021 1', ...fields };
+      const personalContacts = [...(data.personalContacts ?? []), wrong, null, 'text'];
+      const farm = { userFarmName: 12, globalFarmName: 'Flats', farmContacts: [{ ...wrong, role: 'id_vet' }, null] };
+      const s = setup();
+      await s.service.initialize();
+      s.settings.next(settingsWith(config));
+      expect(() => s.publisher.publishMyContactsData({ ...data, personalContacts, farms: { '5': farm } })).not.toThrow();
+      expectReadable(s.latest());
+      expect(names(s.latest().personalContacts)).toEqual(expect.arrayContaining(['Aroha Ngata', 'Wiremu Tane']));
+      expect(s.latest().farmContacts[0].farmDisplayName).toBe('5 Flats');
+    });
+
+    it('stored contacts of an earlier build are read with the same check', async () => {
+      const s = setup({ personalContacts: [{ role: 'id_area_manager', name: 42, phone: 7 }, null, data.personalContacts![0]] });
+      s.settings.next(settingsWith(config));
+      await expect(s.service.initialize()).resolves.toBeUndefined();
+      expectReadable(s.latest());
+      expect(names(s.latest().personalContacts)).toEqual(['Wiremu Tane']);
+    });
+  });
 });

@@ -2,7 +2,7 @@ import { BehaviorSubject, type Observable } from 'rxjs';
 import { appConfig } from '../core/app-constants';
 import type { KeyService } from '../core/key.service';
 import type { ChannelDataStore, DataClearedSource } from './channel-collaborators.model';
-import { isOptionalList, isOptionalRecord } from './channel-data-form';
+import { isOptionalList, isOptionalRecord, isRecord } from './channel-data-form';
 import { storedWholeRecord, takeWholeRecord } from './whole-channel.service';
 
 /** One contact as the server sends it. */
@@ -151,6 +151,76 @@ function isMyContactsForm(data: object): boolean {
   );
 }
 
+const contactTextFields = ['role', 'name', 'firstName', 'lastName', 'mobile', 'phone', 'email', 'branchManager', 'profilePic'] as const;
+const roleTextFields = ['role', 'label', 'description'] as const;
+const roleFlagFields = ['enabled', 'isTillvaneStoreRole'] as const;
+
+/**
+ * A copy of `record` without each listed field that is present but not of its
+ * form (text or flag), each dropped with a warning naming `what`.
+ */
+function withoutWrongFields(
+  record: Record<string, unknown>,
+  textFields: readonly string[],
+  flagFields: readonly string[],
+  what: string,
+): Record<string, unknown> {
+  const copy = { ...record };
+  const check = (fields: readonly string[], form: 'string' | 'boolean') => {
+    for (const field of fields) {
+      const value = copy[field];
+      if (value !== undefined && value !== null && typeof value !== form) {
+        console.warn('ContactsService ignored field ' + field + ' of the wrong form in ' + what);
+        delete copy[field];
+      }
+    }
+  };
+  check(textFields, 'string');
+  check(flagFields, 'boolean');
+  return copy;
+}
+
+/** The contacts of a list as they can be read: entries that are no record dropped, fields of the wrong form absent. */
+function checkedContacts(contacts: unknown): ContactRecord[] {
+  if (contacts === undefined || contacts === null) return [];
+  if (!Array.isArray(contacts)) {
+    console.warn('ContactsService ignored contacts of the wrong form');
+    return [];
+  }
+  const kept: ContactRecord[] = [];
+  contacts.forEach((entry: unknown, index) => {
+    if (!isRecord(entry)) {
+      console.warn('ContactsService dropped contact ' + index + ' of the wrong form');
+      return;
+    }
+    kept.push(withoutWrongFields(entry, contactTextFields, ['showProfilePicToGuests'], 'contact ' + index) as ContactRecord);
+  });
+  return kept;
+}
+
+/** A configured role list as it can be read: absent unless a list; entries that are no record dropped, fields of the wrong form absent. */
+function checkedRoles(roles: unknown, what: string): Partial<ContactRole>[] | undefined {
+  if (roles === undefined || roles === null) return undefined;
+  if (!Array.isArray(roles)) {
+    console.warn('ContactsService ignored ' + what + ' of the wrong form');
+    return undefined;
+  }
+  const kept: Partial<ContactRole>[] = [];
+  roles.forEach((entry: unknown, index) => {
+    if (!isRecord(entry)) {
+      console.warn('ContactsService dropped ' + what + ' entry ' + index + ' of the wrong form');
+      return;
+    }
+    kept.push(withoutWrongFields(entry, roleTextFields, roleFlagFields, what + ' entry ' + index) as Partial<ContactRole>);
+  });
+  return kept;
+}
+
+/** A text field of a farm record, absent unless it is a text. */
+function farmText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /**
  * Builds the contacts page's record from the `MY_CONTACTS` channel and the
  * contacts configuration of this app's client settings: the service centre's
@@ -220,7 +290,16 @@ export class ContactsService {
       console.log('ContactsService.initalizeConfig settings.clientSettings[appConfig.appName].myContactsConfig not set');
       return;
     }
-    this.myContactsConfig = appSettings.myContactsConfig;
+    const configured: unknown = appSettings.myContactsConfig;
+    if (!isRecord(configured)) {
+      console.warn('ContactsService.initalizeConfig myContactsConfig of the wrong form ... keeping the configuration in force');
+      return;
+    }
+    this.myContactsConfig = {
+      ...configured,
+      personalContactRoles: checkedRoles(configured.personalContactRoles, 'personalContactRoles'),
+      farmContactRoles: checkedRoles(configured.farmContactRoles, 'farmContactRoles'),
+    };
   }
 
   private publishChanges(): void {
@@ -249,7 +328,7 @@ export class ContactsService {
   private buildFarmContactsSummary(farmKey: string, farm: FarmContactsRecord | null | undefined): FarmContactsSummary {
     const numericId = Number(farmKey);
     const farmId = Number.isNaN(numericId) ? farmKey : String(numericId);
-    const farmName = farm?.userFarmName || farm?.globalFarmName || '';
+    const farmName = farmText(farm?.userFarmName) || farmText(farm?.globalFarmName);
     return {
       farmDisplayName: farmName ? farmId + ' ' + farmName : farmId,
       contacts: this.getContactsForRoles(farm?.farmContacts, this.myContactsConfig.farmContactRoles),
@@ -261,13 +340,14 @@ export class ContactsService {
     roles: Partial<ContactRole>[] | null | undefined,
   ): ContactViewItem[] {
     const items: ContactViewItem[] = [];
+    const checked = checkedContacts(contacts);
     for (const configured of roles ?? []) {
       if (!configured?.enabled) {
         continue;
       }
       const role: ContactRole = { ...newContactRole(), ...configured };
-      const ofRole = (contacts ?? [])
-        .filter((contact) => !!contact && contact.role === role.role)
+      const ofRole = checked
+        .filter((contact) => contact.role === role.role)
         .filter((contact) => isNonBlank(contact.email) || isNonBlank(contact.phone) || isNonBlank(contact.mobile))
         .sort((a, b) => (a.name ?? '').localeCompare(b.name ?? ''));
       items.push(...ofRole.map((contact) => this.buildContactViewItem(contact, role)));

@@ -523,6 +523,71 @@ describe('EventsService', () => {
     });
   });
 
+  describe('fields of the wrong form', () => {
+    // Each field that the view items read, of the wrong form, reads as absent.
+    const cases: [string, Partial<EventInvitation>, Partial<EventRecord>][] = [
+      ['guests as a record', { guestDetails: { name: 'Sam' } as never, numberOfGuests: 1 }, {}],
+      ['guests as a text', { guestDetails: 'Sam' as never, numberOfGuests: 1 }, {}],
+      ['a guest that is null', { guestDetails: [null, { name: 'Sam' }] as never, numberOfGuests: 2 }, {}],
+      ['a guest named by a number', { guestDetails: [{ name: 7 }, { name: 'Sam' }] as never, numberOfGuests: 2 }, {}],
+      ['a guest count of 2^32', { numberOfGuests: 2 ** 32 }, {}],
+      ['a guest count below 0', { numberOfGuests: -1 }, {}],
+      ['a fractional guest count', { numberOfGuests: 1.5 }, {}],
+      ['a guest count as a text', { numberOfGuests: '2' as never }, {}],
+      ['a status as a number', { status: 3 as never }, {}],
+      ['a title as a record', {}, { title: { text: 'x' } as never }],
+      ['a description as a list', {}, { description: ['x'] as never }],
+      ['a location as a number', {}, { location: 5 as never }],
+      ['an address as a record', {}, { address: {} as never }],
+      ['a start as a text', {}, { startDate: 'soon' as never }],
+      ['an end as a record', {}, { endDate: {} as never }],
+      ['spaces as a text', {}, { spacesAvailable: 'many' as never, rsvpLimit: 10 }],
+    ];
+
+    function readsWithoutThrowing(): void {
+      expect(() => service.getEventViewItems()).not.toThrow();
+      expect(() => service.getLatestEventViewItem()).not.toThrow();
+      const item = service.getEventViewItemByInvitationId('A');
+      expect(item).not.toBeNull();
+      expect(Array.isArray(item!.guestDetails)).toBe(true);
+      expect(item!.guestDetails.length).toBeLessThanOrEqual(2);
+      for (const guest of item!.guestDetails) expect(typeof guest.name).toBe('string');
+      expect(Number.isInteger(item!.numberOfGuests)).toBe(true);
+      for (const text of [item!.statusRaw, item!.title, item!.dateRange, item!.timeRange]) expect(typeof text).toBe('string');
+      for (const text of [item!.description, item!.displayLocation, item!.address]) expect(['string', 'undefined']).toContain(typeof text);
+    }
+
+    it.each(cases)('%s from the feed is read as absent, with a warning', async (_, extra, event) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await service.handleFeed([invitation('A', 'Invited', event, extra), invitation('B', 'Invited')], 'FULL');
+      expect(heldIds()).toEqual(['A', 'B']);
+      expect(warn).toHaveBeenCalled();
+      readsWithoutThrowing();
+      expect(service.getEventViewItemByInvitationId('B')?.title).toBe('Event B');
+    });
+
+    it.each(cases)('%s stored by an earlier build is read with the same check at start-up', async (_, extra, event) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      store.values.set(eventsKey, { A: invitation('A', 'Invited', event, extra), B: invitation('B', 'Invited') });
+      await expect(service.initializeLoggedInUser()).resolves.toBeUndefined();
+      expect(heldIds()).toEqual(['A', 'B']);
+      readsWithoutThrowing();
+    });
+
+    it('keeps the named guests of a list that also holds wrong entries, and a numeric id compared as text', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await service.handleFeed(
+        [{ ...invitation('x', 'Attending', {}, { guestDetails: [null, { name: 'Sam' }, 'Ana'] as never, numberOfGuests: 3 }), id: 42 }],
+        'FULL',
+      );
+      const item = service.getEventViewItemByInvitationId('42');
+      expect(item?.eventInvitationId).toBe(42);
+      expect(item?.guestDetails).toEqual([{ name: 'Sam' }]);
+      expect(item?.savedGuestDetailsLength).toBe(1);
+      expect(service.getEventViewItemByInvitationId(42)?.title).toBe('Event x');
+    });
+  });
+
   describe('ids that name members of every object', () => {
     it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('"%s" names no invitation until one is sent', async (id) => {
       await service.handleFeed([invitation('A', 'Invited')], 'FULL');

@@ -120,6 +120,94 @@ function isEventInvitation(entry: unknown): entry is EventInvitation {
   );
 }
 
+/** More guests than anyone brings: a count above it is not a guest count. */
+const maxGuestCount = 100;
+
+const isText = (value: unknown): boolean => typeof value === 'string';
+const isTime = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
+const isFlag = (value: unknown): boolean => typeof value === 'boolean';
+const isRsvpLimit = (value: unknown): boolean => typeof value === 'boolean' || isTime(value);
+const isGuestCount = (value: unknown): boolean =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= maxGuestCount;
+
+function isGuestDetail(entry: unknown): entry is GuestDetail {
+  return isRecord(entry) && typeof entry.name === 'string';
+}
+
+/** The fields the view items read, each with its form: a field of another form is absent. */
+const invitationFieldForms: Readonly<Record<string, (value: unknown) => boolean>> = {
+  status: isText,
+  numberOfGuests: isGuestCount,
+};
+const eventFieldForms: Readonly<Record<string, (value: unknown) => boolean>> = {
+  title: isText,
+  description: isText,
+  location: isText,
+  address: isText,
+  startDate: isTime,
+  endDate: isTime,
+  rsvpRequired: isFlag,
+  rsvpLimit: isRsvpLimit,
+  spacesAvailable: isTime,
+};
+
+/** Copies `record` without each field that is present but not of its form, with a warning for each. */
+function withoutWrongFields<T extends Record<string, unknown>>(
+  record: T,
+  forms: Readonly<Record<string, (value: unknown) => boolean>>,
+  warn: (field: string) => void,
+): T {
+  const copy = { ...record };
+  for (const [field, isForm] of Object.entries(forms)) {
+    const value = copy[field];
+    if (value !== undefined && value !== null && !isForm(value)) {
+      warn(field);
+      delete copy[field];
+    }
+  }
+  return copy;
+}
+
+/**
+ * The invitation as the view items can read it: an entry without an id or an
+ * event is dropped (undefined); a field of the wrong form is read as absent,
+ * and a guest entry without a text name is dropped, each with a warning.
+ */
+function checkedInvitation(owner: string, entry: unknown): EventInvitation | undefined {
+  if (!isEventInvitation(entry)) return undefined;
+  const warn = (field: string) =>
+    console.warn(owner + ' ignored field ' + field + ' of the wrong form in invitation ' + entry.id);
+  const invitation = withoutWrongFields(entry as unknown as Record<string, unknown>, invitationFieldForms, warn);
+  invitation.event = withoutWrongFields(entry.event as unknown as Record<string, unknown>, eventFieldForms, (field) =>
+    warn('event.' + field),
+  );
+  const guests = invitation.guestDetails;
+  if (guests !== undefined && guests !== null) {
+    if (!Array.isArray(guests)) {
+      warn('guestDetails');
+      delete invitation.guestDetails;
+    } else if (!guests.every(isGuestDetail)) {
+      warn('guestDetails');
+      invitation.guestDetails = guests.filter(isGuestDetail);
+    }
+  }
+  return invitation as unknown as EventInvitation;
+}
+
+/** The invitations of `list` as `checkedInvitation` reads them; each dropped one with a warning. */
+function checkedInvitations(owner: string, list: readonly unknown[]): EventInvitation[] {
+  const kept: EventInvitation[] = [];
+  list.forEach((entry, index) => {
+    const invitation = checkedInvitation(owner, entry);
+    if (invitation) {
+      kept.push(invitation);
+    } else {
+      console.warn(owner + ' dropped invitation ' + index + ' of the wrong form');
+    }
+  });
+  return kept;
+}
+
 function isObsolete(invitation: EventInvitation): boolean {
   const event = invitation.event;
   return (
@@ -290,17 +378,18 @@ export class EventsService extends MergedChannelService<EventInvitation[], Curre
     return 'Time: Save Events Feed';
   }
 
-  /** A list of invitations; an entry without an id or an event is dropped. */
+  /** A list of invitations; an entry without an id or an event is dropped, a field of the wrong form is absent. */
   protected checkChannelData(data: unknown): EventInvitation[] | undefined {
-    return Array.isArray(data) ? keptEntries(this.className, 'invitation', data, isEventInvitation) : undefined;
+    return Array.isArray(data) ? checkedInvitations(this.className, data) : undefined;
   }
 
-  /** The stored map of invitations by id; an entry without an id or an event is dropped. */
+  /** The stored map of invitations by id, read with the same check as channel data. */
   protected checkStoredData(value: unknown): EventInvitationMap | undefined {
     if (!isRecord(value)) return undefined;
     const held = keyedRecord<EventInvitation>();
-    for (const [id, invitation] of Object.entries(value)) {
-      if (isEventInvitation(invitation)) {
+    for (const [id, entry] of Object.entries(value)) {
+      const invitation = checkedInvitation(this.className, entry);
+      if (invitation) {
         held[id] = invitation;
       } else {
         console.warn(this.className + ' dropped stored invitation ' + id + ' of the wrong form');
@@ -431,9 +520,9 @@ export class EventsService extends MergedChannelService<EventInvitation[], Curre
     const item: EventViewItem = {
       eventInvitationId: invitation.id,
       isSpaceAvailable: spaceAvailable,
-      statusRaw: invitation.status,
+      statusRaw: invitation.status ?? '',
       rsvpRequired: !!event.rsvpRequired,
-      title: event.title,
+      title: event.title ?? '',
       startDateDay,
       startDateMonth,
       endDateDay,
@@ -442,7 +531,7 @@ export class EventsService extends MergedChannelService<EventInvitation[], Curre
       address: event.address,
       eventStatusDisplay: {
         shouldDisplayStatus: !!event.rsvpRequired,
-        statusDisplayValue: statusDisplayValue(invitation.status, spaceAvailable),
+        statusDisplayValue: statusDisplayValue(invitation.status ?? '', spaceAvailable),
       },
       dateRange,
       timeRange,

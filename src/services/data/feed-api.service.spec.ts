@@ -194,6 +194,23 @@ describe('FeedApiService result codes', () => {
     expect(stored.get('feed:SHARE_PRICE')).toEqual({ p: 1 });
   });
 
+  it.each([
+    ['a refusal', { responseCode: '-5', responseDescription: 'failed' }],
+    ['a refusal with a null feeds record', { responseCode: '-99', feeds: null }],
+    ['no result code', { settings: {} }],
+  ])('%s without feeds rejects with a plain AppError (the unexpected-error dialog), changing nothing', async (_, reply) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { service, settingsService, sessionStorageService } = setup();
+    const failure = await service.processFeedListResponse(reply as never, true).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(AppError);
+    expect(failure).toEqual(new AppError());
+    expect(settingsService.saveSettings).not.toHaveBeenCalled();
+    expect(sessionStorageService.saveValue).not.toHaveBeenCalled();
+  });
+
   it('on "0" without a feeds record saves the settings and changes no channel', async () => {
     const { service, settingsService, sessionStorageService } = setup();
     await service.processFeedListResponse({ responseCode: '0', settings: {} }, true);

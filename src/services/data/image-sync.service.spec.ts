@@ -153,4 +153,17 @@ describe('ImageSyncService', () => {
     expect(atTop.scrollToTop).not.toHaveBeenCalled();
     expect(fetched).toHaveLength(2);
   });
+
+  it.each([
+    ['no scroll height', 0],
+    ['a scroll height of 300', 300],
+    ['a scroll height just under the list top', 449],
+    ['a scroll height at the list top', 450],
+    ['a scroll height that is no number', Number.NaN],
+  ])('%s: the fixed article height is assumed, as for the first screen', async (_, scrollHeight) => {
+    const { service, fetched } = setup(800);
+    await service.handleScrollEnd({ scrollTop: 0, scrollHeight }, featured, list(30));
+    // 800 px screen, 350 px of list: ceil(350 / 110) + 1 = 5 listed articles, plus the featured one.
+    expect(fetched).toEqual([[100, 101, 102, 103, 104, 1]]);
+  });
 });

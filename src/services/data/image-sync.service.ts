@@ -124,7 +124,10 @@ export class ImageSyncService {
   }
 
   private estimatedArticleHeight(scrollHeight: number, articles: readonly NewsArticle[]): number {
-    if (scrollHeight && articles.length > 0) return (scrollHeight - NON_ARTICLE_LIST_HEIGHT) / articles.length;
+    // A scroll height that does not reach below the list's top measures no
+    // article: it would give no height (every image) or a negative one (none).
+    const listHeight = scrollHeight - NON_ARTICLE_LIST_HEIGHT;
+    if (listHeight > 0 && articles.length > 0) return listHeight / articles.length;
     return ESTIMATED_HEIGHT_PER_NON_FEATURE_ARTICLE;
   }
 

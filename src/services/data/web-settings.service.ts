@@ -117,9 +117,28 @@ export class WebSettingsService {
       if (!overrides) {
         console.log(prefix + 'settings.clientSettings[appConfig.appName].webSettingsConfig not set');
       } else {
-        Object.assign(config, overrides);
+        applyOverrides(config, overrides, prefix);
       }
     }
     this.config = config;
+  }
+}
+
+/**
+ * Copies each override of a known key over its default (an empty text too);
+ * an override that is not a text is server data of the wrong form and keeps
+ * the default.
+ */
+function applyOverrides(config: WebSettingsConfig, overrides: unknown, prefix: string): void {
+  if (typeof overrides !== 'object' || overrides === null || Array.isArray(overrides)) return;
+  const sent = overrides as Record<string, unknown>;
+  for (const key of Object.keys(config) as (keyof WebSettingsConfig)[]) {
+    if (!Object.hasOwn(sent, key)) continue;
+    const value = sent[key];
+    if (typeof value === 'string') {
+      config[key] = value;
+    } else {
+      console.warn(prefix + 'ignored ' + key + ': the override is not a text');
+    }
   }
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AppError } from '../core/error.service';
+import { HttpFailure } from '../core/http-failure.model';
 import { AppExitService } from './app-exit.service';
 import { SplashScreenService } from './splash-screen.service';
 
@@ -34,6 +36,22 @@ describe('AppExitService.exitApp', () => {
     if (reports) expect(crashReports.logUnhandledException).toHaveBeenCalledWith(first);
     expect(crashReports.flushLogsAndExit).toHaveBeenCalledTimes(exits);
     expect(splashAdapter.hide).toHaveBeenCalledTimes(isDevice ? 1 : 0);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a message', new AppError({ userVisibleMessage: 'Your session has expired.' }), 'AppError: message: Your session has expired.'],
+    ['no field', new AppError(), 'AppError: no message (the unexpected-error text)'],
+    ['a hidden error', new AppError({ hideFromUser: true }), 'AppError: hidden from the user'],
+    [
+      'a transport failure',
+      new AppError({ httpError: new HttpFailure({ status: 0, statusText: '', url: 'https://api.example/v2/Feed/List', type: 'timeout', message: 'timed out' }) }),
+      'AppError: status: 0 httpError: HttpFailure: timed out (type: timeout status: 0 url: https://api.example/v2/Feed/List)',
+    ],
+  ])('the exit line of an AppError with %s prints what it says', (_, error, text) => {
+    const { service } = setUp(false);
+    service.exitApp(error);
+    expect(console.log).toHaveBeenCalledWith('AppExitService.exitApp called with ' + text);
+    expect(vi.mocked(console.log).mock.calls.flat().join(' ')).not.toContain('[object Object]');
   });
 
   it('accepts any value, not only errors', () => {

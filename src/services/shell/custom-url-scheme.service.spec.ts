@@ -5,6 +5,7 @@ import { CustomUrlSchemeService, OTP_ANSWER_WINDOW_MS } from './custom-url-schem
 import { ExternalAppDefinitionService } from './external-app-definition.service';
 import { encodeLaunchQuery, readLaunchString } from './launch-parameters';
 import { OpenAppService, SIBLING_ANSWER_WINDOW_MS } from './open-app.service';
+import { ResumeService } from './resume.service';
 
 const session = { userName: 'jmacfarlane', userID: 40417, token: 'tok', appFeedVersion: 3, lastUpdated: null };
 
@@ -108,6 +109,51 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => vi.restoreAllMocks());
+
+describe('the answer windows', () => {
+  it('are five minutes long, in milliseconds', () => {
+    expect(OTP_ANSWER_WINDOW_MS).toBe(300_000);
+    expect(SIBLING_ANSWER_WINDOW_MS).toBe(300_000);
+  });
+
+  it.each([
+    [300_000, true],
+    [300_001, false],
+  ])('an answer %i ms after the request is taken: %s', async (wait, taken) => {
+    const fixture = setUp();
+    await fixture.launch(fromCroftly);
+    fixture.advance(wait);
+    expect(await fixture.launch(fromCroftly + '&otp=123456')).toBe(taken);
+    expect(fixture.bus.publishAutologinRequested).toHaveBeenCalledTimes(taken ? 1 : 0);
+  });
+});
+
+describe('a resume without a launch string', () => {
+  it.each([
+    ['logged in', true],
+    ['nobody logged in', false],
+  ])('%s: navigates nowhere, launches nothing, and the resume goes on', async (_, loggedIn) => {
+    const fixture = setUp({ loggedIn });
+    const steps: string[] = [];
+    const resume = new ResumeService(
+      { addResumeListener: vi.fn(), addPauseListener: vi.fn() } as never,
+      { userNotified: false },
+      { clearAllNotifications: async () => undefined },
+      fixture.service,
+      { isLoggedIn: () => loggedIn },
+      { checkSettings: async () => undefined },
+      { setNextStoreDisplayData: () => undefined },
+      { refreshWithoutSpinner: async () => void steps.push('refresh') },
+      { checkUpgradeLevel: async () => void steps.push('upgrade check') },
+    );
+    await resume.resumeHandler();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fixture.navigation.navigateAfterCustomUrlLaunch).not.toHaveBeenCalled();
+    expect(fixture.navigation.push).not.toHaveBeenCalled();
+    expect(fixture.launched).toEqual([]);
+    expect(steps).toEqual(loggedIn ? ['refresh', 'upgrade check'] : []);
+  });
+});
 
 describe('CustomUrlSchemeService dispatch', () => {
   it.each<[string, Options, string | undefined, boolean, string[]]>([
@@ -242,6 +288,8 @@ describe('answering a sibling\'s request (logged in here)', () => {
     ['the request fails', { otpFails: true }, 'An unexpected error has occurred.'],
     ['the server refuses', { otpResponse: { responseCode: '-1', responseDescription: 'no', errorID: 'TOKEN_INVALID' } }, 'An unexpected error has occurred.'],
     ['the answer has no password', { otpResponse: { responseCode: '0' } }, 'An unexpected error has occurred.'],
+    ['a refusal that carries a password', { otpResponse: { responseCode: '-1', otp: '987654', errorID: 'TOKEN_INVALID' } }, 'An unexpected error has occurred.'],
+    ['an answer of another code with a password', { otpResponse: { responseCode: '00', otp: '987654' } }, 'An unexpected error has occurred.'],
     ['the indicator cannot be shown', { showFails: true }, 'An unexpected error has occurred.'],
   ])('%s: the message, nothing launched, every indicator dismissed', async (_, options, message) => {
     const fixture = await openedAndAsked(options);
@@ -275,6 +323,33 @@ describe('OpenAppService', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect([...loggedOut.launched, ...browser.launched]).toEqual([]);
     expect(browser.launcher.isAppInstalled).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (fixture: ReturnType<typeof setUp>) => Promise<void> | void]>([
+    ['a user name', (fixture) => fixture.openApp.openApp(new ExternalAppDefinitionService(productSettings).APP_PAILBOOK, { originatingApp: 'velmora', destination: 'default', userName: 'jo\uD800', userId: '7' })],
+    ['a password answer', (fixture) => fixture.openApp.autoLoginExternalWexmoorApp('pailbook', { userName: 'a\uDFFF', otp: '55555' })],
+    ['a quoted launch string', (fixture) => fixture.openApp.requestOneTimePasswordExternalWexmoorApp('pailbook', 'userName=\uD83D')],
+    ['a direct launch', (fixture) => fixture.openApp.launchExternalApp(new ExternalAppDefinitionService(productSettings).APP_PAILBOOK, { destination: '\uDC00x' })],
+  ])('a launch value with a lone surrogate in %s is refused as a failed launch, logged, never thrown', async (_, start) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fixture = setUp({ loggedIn: true });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      await expect(Promise.resolve().then(() => start(fixture))).resolves.toBeUndefined();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(fixture.launcher.launchInstalledApp).not.toHaveBeenCalled();
+    expect(fixture.alerts.info).toHaveBeenCalledWith('An unexpected error has occurred.');
+    expect(console.error).toHaveBeenCalledWith(
+      'OpenAppService.launchExternalApp: the launch parameters cannot be encoded, launch of pailbook refused',
+    );
+    expect(fixture.openApp.takeRecentLaunch('pailbook', '')).toBe(false);
+    const logged = [...vi.mocked(console.log).mock.calls, ...vi.mocked(console.error).mock.calls].flat().map(String);
+    expect(logged.filter((line) => line.includes('55555'))).toEqual([]);
   });
 
   it('a launch the phone refuses shows the unexpected-error message; its log hides the password', async () => {

@@ -23,13 +23,19 @@ export class ExternalAppLaunchService {
   }
 
   /**
-   * Starts the app with the launch URL. The URL's scheme belongs to the sibling
-   * alone, so on Android too the system hands the URL, as its data, to that app.
+   * Starts the app with the launch URL. On Android the URL goes as the data of
+   * an intent addressed to the sibling's package, so no other app that claims
+   * the scheme can receive it (the launch may carry a one-time password); on
+   * iOS the system opens the URL by its scheme.
    */
   async launchInstalledApp(definition: ExternalAppDefinition, launchUrl: string): Promise<void> {
     const logged = maskLaunchString(launchUrl);
     try {
-      await this.appLauncherAdapter.open(launchUrl);
+      if (this.platformService.isIOS()) {
+        await this.appLauncherAdapter.open(launchUrl);
+      } else {
+        await this.appLauncherAdapter.openInPackage(definition.androidSchemeName, launchUrl);
+      }
       console.log('ExternalAppLaunchService.launchInstalledApp: launched target app ' + definition.appShortCode + ' with ' + logged);
     } catch (error) {
       console.error(

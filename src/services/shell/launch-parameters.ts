@@ -77,39 +77,102 @@ export function readLaunchString(launchString: string | null | undefined): Launc
   return record;
 }
 
-/** A copy of the record fit for the log: a one-time password, also inside a quoted launch string, reads "[hidden]". */
-export function maskLaunchRecord<T extends object>(record: T): T {
-  const masked: Record<string, unknown> = { ...(record as Record<string, unknown>) };
-  if (masked['otp'] !== undefined) masked['otp'] = HIDDEN;
-  if (typeof masked['originalLaunchQueryString'] === 'string') {
-    masked['originalLaunchQueryString'] = maskLaunchString(masked['originalLaunchQueryString']);
-  }
-  return masked as T;
+/** Nested launch strings are followed this deep; anything deeper that looks like pairs is hidden whole. */
+const MASK_DEPTH = 8;
+
+/** Decodes every well-formed run of escapes and leaves a malformed one as it is. Never throws. */
+function decodeLeniently(text: string): string {
+  const whole = decode(text);
+  if (whole !== undefined) return whole;
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => decode(run) ?? run);
 }
 
-/** The launch string (or launch URL) fit for the log: the value of every `otp` pair reads "[hidden]". Never throws. */
+/**
+ * The key of a one-time password in any spelling that could be read as one:
+ * "otp" once decoded, with "+" as a blank, trimmed, in any case, with or
+ * without array brackets.
+ */
+function isOneTimePasswordKey(key: string): boolean {
+  return /^otp(\[[^\]]*\])?$/.test(decodeLeniently(key.replace(/\+/g, ' ')).trim().toLowerCase());
+}
+
+/** The start of a pair: the start of the text or a separator, then a key and "=". */
+const PAIR_START = /(^|[?&#;])([^=&?#;]*)=/g;
+
+/**
+ * `text` with the value of every `otp` pair as "[hidden]", up to the next "&"
+ * or the end whatever it holds; every other value is searched in turn, as it
+ * stands and once decoded, since a launch string can quote another.
+ */
+function maskPairs(text: string, depth: number): string {
+  const pairStart = new RegExp(PAIR_START.source, 'g');
+  let masked = '';
+  let copiedTo = 0;
+  for (let pair = pairStart.exec(text); pair !== null; pair = pairStart.exec(text)) {
+    const valueStart = pair.index + pair[0].length;
+    const next = text.indexOf('&', valueStart);
+    const valueEnd = next === -1 ? text.length : next;
+    const value = text.slice(valueStart, valueEnd);
+    const maskedValue = isOneTimePasswordKey(pair[2]) ? HIDDEN : maskValue(value, depth + 1);
+    if (maskedValue !== value) {
+      masked += text.slice(copiedTo, valueStart) + maskedValue;
+      copiedTo = valueEnd;
+    }
+    // The value has been searched whole: the next pair starts after it.
+    pairStart.lastIndex = Math.max(valueEnd, pair.index + 1);
+  }
+  return masked + text.slice(copiedTo);
+}
+
+/** A value with any password it quotes hidden; unchanged when it quotes none. */
+function maskValue(value: string, depth: number): string {
+  if (!value.includes('=') && !value.includes('%')) return value;
+  if (depth > MASK_DEPTH) return HIDDEN;
+  const asItStands = maskPairs(value, depth);
+  if (asItStands !== value) return asItStands;
+  const decoded = decodeLeniently(value);
+  if (decoded === value) return value;
+  const maskedDecoded = maskValue(decoded, depth);
+  return maskedDecoded === decoded ? value : encodeURIComponent(maskedDecoded);
+}
+
+/** A copy of the record fit for the log: a one-time password, also inside a quoted launch string at any depth, reads "[hidden]". */
+export function maskLaunchRecord<T extends object>(record: T): T {
+  return maskRecord(record, 0) as T;
+}
+
+function maskRecord(record: object, depth: number): Record<string, unknown> {
+  const masked: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (isOneTimePasswordKey(key) && value !== undefined) {
+      masked[key] = HIDDEN;
+    } else if (typeof value === 'string') {
+      masked[key] = maskValue(value, depth + 1);
+    } else if (Array.isArray(value)) {
+      masked[key] = depth >= MASK_DEPTH ? HIDDEN : value.map((entry: unknown) => maskEntry(entry, depth + 1));
+    } else if (typeof value === 'object' && value !== null) {
+      masked[key] = depth >= MASK_DEPTH ? HIDDEN : maskRecord(value, depth + 1);
+    } else {
+      masked[key] = value;
+    }
+  }
+  return masked;
+}
+
+function maskEntry(entry: unknown, depth: number): unknown {
+  if (typeof entry === 'string') return maskValue(entry, depth);
+  if (typeof entry === 'object' && entry !== null) return maskRecord({ entry }, depth - 1)['entry'];
+  return entry;
+}
+
+/**
+ * The launch string (or launch URL) fit for the log: the value of every `otp`
+ * pair reads "[hidden]", in every spelling of its key and in every launch
+ * string it quotes, however deep. Never throws.
+ */
 export function maskLaunchString(text: string | null | undefined): string {
   if (typeof text !== 'string') return String(text);
-  const query = text.indexOf('?');
-  const head = query < 0 ? '' : text.slice(0, query + 1);
-  const body = query < 0 ? text : text.slice(query + 1);
-  return (
-    head +
-    body
-      .split('&')
-      .map((pair) => {
-        const equals = pair.indexOf('=');
-        if (equals < 0) return pair;
-        const key = (decode(pair.slice(0, equals)) ?? pair.slice(0, equals)).trim().toLowerCase();
-        if (key === 'otp') return pair.slice(0, equals) + '=' + HIDDEN;
-        if (key === 'originallaunchquerystring') {
-          const inner = decode(pair.slice(equals + 1));
-          return inner === undefined ? pair : pair.slice(0, equals) + '=' + encodeURIComponent(maskLaunchString(inner));
-        }
-        return pair;
-      })
-      .join('&')
-  );
+  return maskPairs(text, 0);
 }
 
 /** The record as a log text, its one-time password hidden. */

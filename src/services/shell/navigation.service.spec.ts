@@ -6,7 +6,7 @@ import { KeyService } from '../core/key.service';
 import type { LocalSettingsService } from '../core/local-settings.service';
 import { EulaService } from '../data/eula.service';
 import type { UserSession, UserSessionService } from '../data/user-session.service';
-import { NavigationService, type ModalPage, type NavigationParams, type NavigationStack } from './navigation.service';
+import { findActiveStack, NavigationService, type ModalPage, type NavigationParams, type NavigationStack } from './navigation.service';
 import type { PageLoading } from './page-loading';
 import { PAGE_NAMES, type PageName } from './page-names';
 import { StartupPageService } from './startup-page.service';
@@ -528,3 +528,84 @@ export function navigationParameterTypes(service: NavigationService): void {
   // @ts-expect-error a pushed page is not a dialog
   void service.createModalPage('SettingsPage', undefined);
 }
+
+describe('the shown stack through real navigation', () => {
+  /** An `ion-nav` element that keeps the names of the pages pushed onto it. */
+  function navElement(table: PageLoading, name: string): HTMLElement & { pages: string[] } {
+    const element = document.createElement('ion-nav') as unknown as HTMLElement & { pages: string[] } & NavigationStack;
+    element.dataset['name'] = name;
+    element.pages = ['root'];
+    Object.assign(element, {
+      push: async (component: unknown) => void element.pages.push(table.nameOf(component) ?? '?'),
+      pop: async () => void element.pages.pop(),
+      getLength: async () => element.pages.length,
+    });
+    return element;
+  }
+
+  /** The app's layout: the root stack holding the tab frame page, three tabs each with its own stack. */
+  function layout() {
+    const table = pageTable();
+    const root = navElement(table, 'root');
+    const framePage = document.createElement('div');
+    framePage.className = 'ion-page';
+    const tabs = document.createElement('ion-tabs');
+    const stacks = ['home', 'events', 'contacts'].map((name) => {
+      const tab = document.createElement('ion-tab');
+      const stack = navElement(table, name);
+      tab.append(stack);
+      tabs.append(tab);
+      return { tab, stack };
+    });
+    framePage.append(tabs);
+    root.append(framePage);
+    document.body.append(root);
+    const show = (index: number) =>
+      stacks.forEach(({ tab }, position) => tab.classList.toggle('tab-hidden', position !== index));
+    return { table, root, framePage, stacks, show };
+  }
+
+  function navigator(table: PageLoading) {
+    const none = {} as never;
+    const session = { userLogoutInitiated$: new Subject<string | null>() } as never;
+    return new NavigationService(table, { dismissAnyOverlayOrModalView: async () => undefined }, none, session, none, none, none);
+  }
+
+  it.each([
+    [0, 'home'],
+    [1, 'events'],
+    [2, 'contacts'],
+  ])('with tab %i shown, a push lands on the %s stack only, and a pop leaves it', async (index, name) => {
+    const { table, root, stacks, show } = layout();
+    const service = navigator(table);
+    vi.spyOn(service, 'navigateOnStartup').mockResolvedValue();
+    await service.initialize(root as unknown as NavigationStack, { close: async () => true } as never);
+    show(index);
+    expect((findActiveStack(root as unknown as NavigationStack) as unknown as HTMLElement).dataset['name']).toBe(name);
+    await service.push('EventDetailPage', { eventInvitationId: '7' });
+    expect(stacks.map(({ stack }) => stack.pages.length)).toEqual([0, 1, 2].map((position) => (position === index ? 2 : 1)));
+    expect(stacks[index].stack.pages).toEqual(['root', 'EventDetailPage']);
+    expect(await service.isCurrentPageRoot()).toBe(false);
+    await service.pop();
+    expect(await service.isCurrentPageRoot()).toBe(true);
+    expect(root.pages).toEqual(['root']);
+    root.remove();
+  });
+
+  it('while a page covers the tab frame on the root stack, or no tab frame is shown, the root stack is the shown one', async () => {
+    const { root, framePage, show } = layout();
+    show(1);
+    framePage.classList.add('ion-page-hidden');
+    expect(findActiveStack(root as unknown as NavigationStack)).toBe(root);
+    framePage.remove();
+    expect(findActiveStack(root as unknown as NavigationStack)).toBe(root);
+    root.remove();
+  });
+
+  it('loadPage hands over the component of the named page from the page table', async () => {
+    const table = pageTable();
+    const component = await navigator(table).loadPage('EventsPage');
+    expect(table.nameOf(component)).toBe('EventsPage');
+    await expect(navigator(pageTable(['ContactsPage'])).loadPage('ContactsPage')).rejects.toThrow('not available');
+  });
+});

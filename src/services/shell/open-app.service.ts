@@ -95,8 +95,20 @@ export class OpenAppService {
     }
   }
 
+  /** Starts the installed sibling; a launch that cannot be built or started shows the unexpected-error message. */
   launchExternalApp(definition: ExternalAppDefinition, params: object): void {
-    const launchUrl = buildLaunchUrl(definition.customUrlScheme, params);
+    let launchUrl: string;
+    try {
+      launchUrl = buildLaunchUrl(definition.customUrlScheme, params);
+    } catch {
+      // A value with a lone surrogate has no percent-encoding (URIError). The
+      // values are not logged: they may hold a password.
+      console.error(
+        'OpenAppService.launchExternalApp: the launch parameters cannot be encoded, launch of ' + definition.appShortCode + ' refused',
+      );
+      void this.alertService.info(appConfig.messages.unexpectedError);
+      return;
+    }
     console.log('OpenAppService.launchExternalApp: launching ' + maskLaunchString(launchUrl));
     this.rememberLaunch(definition, params);
     this.externalAppLaunchService.launchInstalledApp(definition, launchUrl).catch(() => {

@@ -232,6 +232,15 @@ describe('OpenWebService.openExternalLink', () => {
     }
   });
 
+  it.each(['https://www.dairynz.example/pasture', 'mailto:service@velmora-coop.example', 'tel:0800656565'])(
+    'opens the plain link %s in the system browser, with the target "_system"',
+    async (url) => {
+      const { service, browser } = setUp();
+      await service.openExternalLink(url);
+      expect(browser.openWindow).toHaveBeenCalledExactlyOnceWith(new URL(url).href, '_system');
+    },
+  );
+
   it('opens a plain link while offline, without a network test', async () => {
     const { service, opened, network } = setUp({ offline: true });
     await service.openExternalLink('https://www.dairynz.example/pasture');

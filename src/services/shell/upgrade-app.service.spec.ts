@@ -40,6 +40,33 @@ describe('UpgradeAppService.getUpgradeLevel', () => {
     expect(setUp(appVersion, clientSettings, browser).service.getUpgradeLevel()).toBe(level);
   });
 
+  it.each([
+    // Two-digit parts and a single part compare as whole numbers.
+    ['10.0.0', '9.9.9', UpgradeLevel.NOT_REQUIRED],
+    ['9.9.9', '10.0.0', UpgradeLevel.ESSENTIAL],
+    ['3.2.10', '3.2.9', UpgradeLevel.NOT_REQUIRED],
+    ['3.2.9', '3.2.10', UpgradeLevel.ESSENTIAL],
+    ['4', '3.9.9', UpgradeLevel.NOT_REQUIRED],
+    ['3', '3.0.1', UpgradeLevel.ESSENTIAL],
+    ['3.2.0', '4', UpgradeLevel.ESSENTIAL],
+    ['3.2.0', '3.2', UpgradeLevel.NOT_REQUIRED],
+  ])('app %s against minimum %s: %s', (appVersion, minimum, level) => {
+    expect(setUp(appVersion, { minimumSupportedAppVersion: minimum }).service.getUpgradeLevel()).toBe(level);
+  });
+
+  it.each(['v3.2.0', '3.2.0-rc1', 'abc', '3.2.0.1', '3..2', '3.2.*', '9.0.0 beta', '.9', '9.'])(
+    'a minimum %j that is not one to three runs of digits never forces the upgrade, with a warning',
+    async (minimum) => {
+      const { service, navigation } = setUp('1.0.0', { minimumSupportedAppVersion: minimum });
+      expect(service.getUpgradeLevel()).toBe(UpgradeLevel.NOT_REQUIRED);
+      await service.checkUpgradeLevel();
+      expect(navigation.setRootPage).not.toHaveBeenCalled();
+      expect(console.warn).toHaveBeenCalledWith(
+        'UpgradeAppService: The minimum supported version is unreadable, no upgrade forced. MinimumSupportedVersion: ' + minimum,
+      );
+    },
+  );
+
   it('warns when the app has no readable version', () => {
     setUp('beta', { minimumSupportedAppVersion: '9.0.0' }).service.getUpgradeLevel();
     expect(console.warn).toHaveBeenCalledWith(

@@ -12,6 +12,9 @@ export enum UpgradeLevel {
 /** One to three dot-separated runs of digits, the last of which may be "*". */
 const VERSION_NUMBER = /^\d+(?:\.\d+)?(?:\.(?:\d+|\*))?/;
 
+/** A minimum version the app can be judged against: one to three dot-separated runs of digits, nothing else. */
+const MINIMUM_VERSION = /^\d+(?:\.\d+){0,2}$/;
+
 /**
  * Blocks the app behind the upgrade page while the server's settings declare this
  * app's version too old, and releases it once they no longer do. Run at resume only.
@@ -47,6 +50,11 @@ export class UpgradeAppService {
     }
     const minimum = this.getMinimumVersion();
     if (!minimum) return UpgradeLevel.NOT_REQUIRED;
+    if (!MINIMUM_VERSION.test(minimum)) {
+      // "v3.2.0" or "3.2.0-rc1" would sort above every current version and lock the app out.
+      console.warn('UpgradeAppService: The minimum supported version is unreadable, no upgrade forced. MinimumSupportedVersion: ' + minimum);
+      return UpgradeLevel.NOT_REQUIRED;
+    }
     const version = this.getAppVersionNumber();
     if (!version) {
       // Without a readable version of its own the app cannot be judged too old.
