@@ -1,6 +1,5 @@
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
-import type { PushNotificationSchema } from '@capacitor/push-notifications';
+import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 
 /**
  * A message handed over by the push service. `tap` is "background" for a
@@ -43,11 +42,11 @@ export abstract class PushNotificationsAdapter {
   abstract getAPNSToken(): Promise<string | null>;
 }
 
-function toPushMessage(notification: PushNotificationSchema | undefined, tap?: string): PushMessage | null {
+function toPushMessage(notification: Notification | undefined, tap?: string): PushMessage | null {
   if (!notification) {
     return null;
   }
-  const data = (notification.data ?? {}) as Record<string, unknown>;
+  const data = notification.data && typeof notification.data === 'object' ? (notification.data as Record<string, unknown>) : {};
   const message: PushMessage = { ...data, id: notification.id, title: notification.title, body: notification.body };
   if (tap !== undefined) {
     message.tap = tap;
@@ -62,20 +61,22 @@ function firebaseMessaging(): FirebaseMessagingPlugin {
   return messaging;
 }
 
-async function pushNotifications() {
-  return (await import('@capacitor/push-notifications')).PushNotifications;
-}
-
 /**
- * The push plug-in gives the FCM token on Android and the APNs token on iOS;
- * on iOS the FCM token comes from the messaging plug-in.
+ * Every push facility through the one messaging plug-in, on both platforms
+ * (a second push plug-in beside it would take its messages on Android): the
+ * FCM token from `getToken` and `tokenReceived`, and on iOS the APNs token
+ * from `apnsTokenReceived`.
  */
 export class CapacitorPushNotificationsAdapter extends PushNotificationsAdapter {
   private readonly messageHandles: PluginListenerHandle[] = [];
   private tokenHandles: PluginListenerHandle[] = [];
+  private apnsListening: Promise<unknown> | undefined;
   private apnsToken: string | null = null;
 
-  constructor(private readonly platform: string = Capacitor.getPlatform()) {
+  constructor(
+    private readonly platform: string = Capacitor.getPlatform(),
+    private readonly plugin: () => FirebaseMessagingPlugin = firebaseMessaging,
+  ) {
     super();
   }
 
@@ -83,7 +84,7 @@ export class CapacitorPushNotificationsAdapter extends PushNotificationsAdapter 
     if (this.platform !== 'android') {
       return;
     }
-    await (await pushNotifications()).createChannel(channel);
+    await this.plugin().createChannel({ id: channel.id, name: channel.name, importance: channel.importance });
   }
 
   async onMessageReceived(
@@ -91,16 +92,16 @@ export class CapacitorPushNotificationsAdapter extends PushNotificationsAdapter 
     onError: (error: unknown) => void,
   ): Promise<void> {
     try {
-      const plugin = await pushNotifications();
+      const plugin = this.plugin();
       for (const handle of this.messageHandles.splice(0)) {
         await handle.remove();
       }
       this.messageHandles.push(
         // Arrives while the app is in the foreground: never pending.
-        await plugin.addListener('pushNotificationReceived', (notification) => handler(toPushMessage(notification))),
+        await plugin.addListener('notificationReceived', (event) => handler(toPushMessage(event?.notification))),
         // The user tapped the notification in the tray.
-        await plugin.addListener('pushNotificationActionPerformed', (action) =>
-          handler(toPushMessage(action?.notification, 'background')),
+        await plugin.addListener('notificationActionPerformed', (event) =>
+          handler(toPushMessage(event?.notification, 'background')),
         ),
       );
     } catch (error) {
@@ -109,56 +110,67 @@ export class CapacitorPushNotificationsAdapter extends PushNotificationsAdapter 
   }
 
   async clearAllNotifications(): Promise<void> {
-    await (await pushNotifications()).removeAllDeliveredNotifications();
+    await this.plugin().removeAllDeliveredNotifications();
   }
 
   async hasPermission(): Promise<boolean> {
-    return (await (await pushNotifications()).checkPermissions()).receive === 'granted';
+    return (await this.plugin().checkPermissions()).receive === 'granted';
   }
 
   async requestPermission(): Promise<boolean> {
-    return (await (await pushNotifications()).requestPermissions()).receive === 'granted';
+    return (await this.plugin().requestPermissions()).receive === 'granted';
   }
 
   async onTokenReceived(handler: (token: string) => void): Promise<void> {
-    const plugin = await pushNotifications();
+    const plugin = this.plugin();
+    await this.listenForApnsToken();
     for (const handle of this.tokenHandles.splice(0)) {
       await handle.remove();
     }
-    const handles: PluginListenerHandle[] = [];
-    handles.push(
-      await plugin.addListener('registration', (token) => {
-        if (this.platform === 'ios') {
-          this.apnsToken = token.value || null;
-          firebaseMessaging()
-            .getToken()
-            .then(({ token: fcmToken }) => handler(fcmToken))
-            .catch((error: unknown) => console.error('PushNotificationsAdapter: getToken failed: ' + error));
-        } else {
-          handler(token.value);
-        }
+    // A token that changes later (or one that comes once the APNs token is known).
+    this.tokenHandles = [
+      await plugin.addListener('tokenReceived', ({ token }) => {
+        if (token) handler(token);
       }),
-      await plugin.addListener('registrationError', (failure) =>
-        console.error('PushNotificationsAdapter: registration failed: ' + failure.error),
-      ),
-    );
-    if (this.platform === 'ios') {
-      handles.push(await firebaseMessaging().addListener('tokenReceived', ({ token }) => handler(token)));
+    ];
+    // The current token, handed over as soon as the handler is installed.
+    try {
+      const { token } = await plugin.getToken();
+      if (token) handler(token);
+    } catch (error) {
+      console.error('PushNotificationsAdapter: getToken failed: ' + String(error));
     }
-    this.tokenHandles = handles;
-    // Registering makes the plug-in report the current token to the listener above.
-    await plugin.register();
   }
 
   async getAPNSToken(): Promise<string | null> {
     if (this.platform !== 'ios') {
       return null;
     }
+    await this.listenForApnsToken();
     // With notifications switched off in the phone's settings there is no usable token.
     if (!(await this.hasPermission())) {
       return null;
     }
     return this.apnsToken;
+  }
+
+  /**
+   * iOS: keeps the latest APNs token. The plug-in holds a token that came before
+   * anyone listened for the first listener, so this one stays for the app's life.
+   */
+  private listenForApnsToken(): Promise<unknown> {
+    if (this.platform !== 'ios') {
+      return Promise.resolve();
+    }
+    this.apnsListening ??= this.plugin()
+      .addListener('apnsTokenReceived', ({ token }) => {
+        this.apnsToken = token || null;
+      })
+      .catch((error: unknown) => {
+        this.apnsListening = undefined;
+        console.error('PushNotificationsAdapter: cannot listen for the APNs token: ' + String(error));
+      });
+    return this.apnsListening;
   }
 }
 
