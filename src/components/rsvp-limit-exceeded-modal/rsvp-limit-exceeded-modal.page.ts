@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular';
+import { IonButton } from '@ionic/angular';
 import { appConfig } from '../../services/core/app-constants';
 import { dialableNumber } from '../../services/shell/device-telephony.service';
 import { RsvpDialogPage } from '../rsvp-dialog-page';
@@ -8,7 +8,7 @@ import { DialogTitleRowComponent } from '../dialog-title-row/dialog-title-row.co
 /** The server refused the RSVP as the event is full; closes with true when the farmer taps the number to call. */
 @Component({
   selector: 'page-rsvp-limit-exceeded-modal',
-  imports: [DialogTitleRowComponent, IonButton, IonIcon],
+  imports: [DialogTitleRowComponent, IonButton],
   template: `
     <div class="dialog-card rsvp-dialog">
       <app-dialog-title-row title="RSVP Limit Reached" closeLabel="Close dialog" (closed)="close()" />

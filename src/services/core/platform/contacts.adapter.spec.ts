@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const plugin = vi.hoisted(() => ({
   checkPermissions: vi.fn(),
@@ -18,6 +18,7 @@ import {
   BrowserContactsAdapter,
   CapacitorContactsAdapter,
   ContactsPermissionDeniedError,
+  nativePhotoLoader,
   newDeviceContact,
   type DeviceContact,
 } from './contacts.adapter';
@@ -159,6 +160,63 @@ describe('CapacitorContactsAdapter', () => {
     plugin.deleteContact.mockResolvedValue(undefined);
     await adapter.remove({ contactId: '7', displayName: 'Ben Hall' });
     expect(plugin.deleteContact).toHaveBeenCalledWith({ contactId: '7' });
+  });
+});
+
+describe('contact pictures on a phone', () => {
+  const pageUrl = () => 'https://localhost/index.html';
+  const reply = (status: number, data: unknown) => ({ status, data, headers: {}, url: '' });
+
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    for (const call of Object.values(plugin)) call.mockReset();
+    plugin.checkPermissions.mockResolvedValue({ contacts: 'granted' });
+    plugin.createContact.mockResolvedValue({ contactId: 'new-1' });
+  });
+
+  afterEach(() => {
+    for (const call of Object.values(plugin)) call.mockReset();
+  });
+
+  it('reads a picture of another host through the native client and saves its base64 text', async () => {
+    const http = { get: vi.fn().mockResolvedValue(reply(200, 'iVBORw0KGgo=')) };
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    const adapter = new CapacitorContactsAdapter(nativePhotoLoader(http, pageUrl));
+
+    await adapter.save({ ...newDeviceContact(), photos: [{ value: 'https://identity.example.nz/p.jpg', type: 'url' }] });
+
+    expect(http.get).toHaveBeenCalledWith({ url: 'https://identity.example.nz/p.jpg', responseType: 'blob' });
+    expect(fetch).not.toHaveBeenCalled();
+    expect(plugin.createContact.mock.calls[0][0].contact.image).toEqual({ base64String: 'iVBORw0KGgo=' });
+  });
+
+  it.each([
+    ['a relative address', 'assets/imgs/tv-stores.png'],
+    ['an address on the page origin', 'https://localhost/assets/imgs/tv-stores.png'],
+  ])('reads %s, one of the app\'s own pictures, through the web view', async (_case, url) => {
+    const http = { get: vi.fn() };
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Uint8Array([1, 2, 3])));
+    const adapter = new CapacitorContactsAdapter(nativePhotoLoader(http, pageUrl));
+
+    await adapter.save({ ...newDeviceContact(), photos: [{ value: url, type: 'url' }] });
+
+    expect(http.get).not.toHaveBeenCalled();
+    expect(globalThis.fetch).toHaveBeenCalledWith(url);
+    expect(plugin.createContact.mock.calls[0][0].contact.image).toEqual({ base64String: 'AQID' });
+  });
+
+  it.each([
+    ['an error status', () => Promise.resolve(reply(404, 'Not found'))],
+    ['a reply without a picture', () => Promise.resolve(reply(200, ''))],
+    ['a failed request', () => Promise.reject(new Error('The Internet connection appears to be offline.'))],
+  ])('saves without the picture after %s', async (_case, answer) => {
+    const http = { get: vi.fn(answer) };
+    const adapter = new CapacitorContactsAdapter(nativePhotoLoader(http, pageUrl));
+
+    await adapter.save({ ...newDeviceContact(), photos: [{ value: 'https://identity.example.nz/p.jpg', type: 'url' }] });
+
+    expect(plugin.createContact).toHaveBeenCalledTimes(1);
+    expect(plugin.createContact.mock.calls[0][0].contact).not.toHaveProperty('image');
   });
 });
 

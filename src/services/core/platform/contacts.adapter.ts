@@ -1,3 +1,4 @@
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import {
   Contacts,
   EmailType,
@@ -97,7 +98,15 @@ function toEmailType(type: string): EmailType {
 }
 
 /** Reads a picture address into base64 text; none when it cannot be read. */
-async function loadPhotoAsBase64(url: string): Promise<string | undefined> {
+export type PhotoLoader = (url: string) => Promise<string | undefined>;
+
+function warnPhotoUnread(error: unknown): undefined {
+  console.warn('ContactsAdapter: the contact picture could not be read, saving without it: ' + String(error));
+  return undefined;
+}
+
+/** Reads a picture through the web view's own client: the app's own pictures, and every picture in a browser. */
+export async function loadPhotoThroughWebView(url: string): Promise<string | undefined> {
   try {
     const response = await fetch(url);
     if (!response.ok) throw new Error('status ' + response.status);
@@ -106,9 +115,38 @@ async function loadPhotoAsBase64(url: string): Promise<string | undefined> {
     for (const byte of bytes) binary += String.fromCharCode(byte);
     return btoa(binary);
   } catch (error) {
-    console.warn('ContactsAdapter: the contact picture could not be read, saving without it: ' + String(error));
-    return undefined;
+    return warnPhotoUnread(error);
   }
+}
+
+/**
+ * On a phone: a picture on another host comes through the native HTTP client,
+ * since the web view's client needs that host to allow the app's origin
+ * (CORS), which a picture host does not; the app's own pictures (a relative
+ * address, or the page's own origin) are read by the web view.
+ */
+export function nativePhotoLoader(
+  http: { get(options: HttpOptions): Promise<HttpResponse> } = CapacitorHttp,
+  pageUrl: () => string = () => globalThis.location.href,
+): PhotoLoader {
+  return async (url) => {
+    let target: URL;
+    try {
+      target = new URL(url, pageUrl());
+    } catch (error) {
+      return warnPhotoUnread(error);
+    }
+    if (target.origin === new URL(pageUrl()).origin) return loadPhotoThroughWebView(url);
+    try {
+      // The native client hands binary replies over as base64 text.
+      const response = await http.get({ url: target.href, responseType: 'blob' });
+      if (response.status < 200 || response.status > 299) throw new Error('status ' + response.status);
+      if (typeof response.data !== 'string' || response.data === '') throw new Error('no picture in the reply');
+      return response.data;
+    } catch (error) {
+      return warnPhotoUnread(error);
+    }
+  };
 }
 
 export function payloadToDeviceContact(payload: ContactPayload): DeviceContact {
@@ -143,7 +181,10 @@ export function payloadToDeviceContact(payload: ContactPayload): DeviceContact {
   return contact;
 }
 
-export async function deviceContactToInput(contact: DeviceContact): Promise<ContactInput> {
+export async function deviceContactToInput(
+  contact: DeviceContact,
+  loadPhoto: PhotoLoader = loadPhotoThroughWebView,
+): Promise<ContactInput> {
   const input: ContactInput = {
     ...(contact.carried as Partial<ContactInput> | undefined),
     name: {
@@ -167,13 +208,17 @@ export async function deviceContactToInput(contact: DeviceContact): Promise<Cont
   if (contact.note !== undefined) input.note = contact.note;
   const photo = contact.photos[0];
   if (photo) {
-    const base64String = photo.type === 'url' ? await loadPhotoAsBase64(photo.value) : photo.value;
+    const base64String = photo.type === 'url' ? await loadPhoto(photo.value) : photo.value;
     if (base64String) input.image = { base64String };
   }
   return input;
 }
 
 export class CapacitorContactsAdapter extends ContactsAdapter {
+  constructor(private readonly loadPhoto: PhotoLoader = nativePhotoLoader()) {
+    super();
+  }
+
   async find(nameText: string): Promise<FoundDeviceContact[]> {
     await this.ensurePermission();
     const { contacts } = await Contacts.getContacts({ projection: { name: true } });
@@ -203,7 +248,7 @@ export class CapacitorContactsAdapter extends ContactsAdapter {
 
   async save(contact: DeviceContact): Promise<void> {
     await this.ensurePermission();
-    await Contacts.createContact({ contact: await deviceContactToInput(contact) });
+    await Contacts.createContact({ contact: await deviceContactToInput(contact, this.loadPhoto) });
   }
 
   async remove(entry: FoundDeviceContact): Promise<void> {
