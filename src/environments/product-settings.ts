@@ -12,6 +12,12 @@ export interface EnvironmentHosts {
 export interface ProductSettings {
   /** Application identifier (store package id). */
   applicationId: string;
+  /**
+   * This app's own launch URL scheme, through which the sibling apps open it:
+   * lower case, ending in "://". The native projects register it (iOS
+   * `CFBundleURLTypes`, an Android intent filter), without the "://".
+   */
+  customUrlScheme: string;
   /** The app's listing in the iOS app store. */
   appStoreLink: string;
   /** The co-operative service team's phone number. */
@@ -42,6 +48,7 @@ export interface SiblingAppSettings {
 
 export const productSettings: ProductSettings = {
   applicationId: 'nz.coop.velmora',
+  customUrlScheme: 'wexmoorvelmoraapp://',
   appStoreLink: 'https://apps.apple.com/nz/app/velmora/id1589043217',
   serviceTeamPhoneNumber: '0800 656 565',
   apiContextPath: '/stilegate-web',
