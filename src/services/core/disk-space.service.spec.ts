@@ -91,6 +91,14 @@ describe('DiskSpaceService', () => {
     }
   });
 
+  it('a phone that cannot tell its storage gives no warning and no failure', async () => {
+    const { service, alertService } = make(new Error('"DiskSpace" plugin is not implemented on android'));
+    await expect(service.warnIfStorageAvailableLow()).resolves.toBeUndefined();
+    expect(alertService.info).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('DiskSpaceService.loadStorageInfo got error: '));
+    await expect(service.loadStorageSummaryDescription()).rejects.toThrow('not implemented');
+  });
+
   it('the warning resolves only once the dialog has been closed', async () => {
     const { service, alertService } = make({ app: 0, free: 10 * MB, total: 1000 * MB });
     let close!: () => void;
@@ -117,7 +125,6 @@ describe('DiskSpaceService', () => {
     'loadStorageAvailableMB',
     'loadStorageTotalMinusOsMB',
     'loadStorageSummaryDescription',
-    'warnIfStorageAvailableLow',
   ] as const)('%s logs and rejects with the failure of the query', async (operation) => {
     const failure = new Error('statfs failed');
     const { service, alertService } = make(failure);

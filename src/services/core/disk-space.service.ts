@@ -67,7 +67,16 @@ export class DiskSpaceService {
 
   /** Shows the low-storage message and resolves once it is closed; resolves at once when storage is ample. */
   async warnIfStorageAvailableLow(): Promise<void> {
-    const availableMB = toMegabytes((await this.loadStorageInfo()).storageAvailable);
+    let info: StorageInfo;
+    try {
+      info = await this.loadStorageInfo();
+    } catch {
+      // Already logged. The warning is advice: a phone that cannot tell its
+      // free space (a native project without the disk-space plug-in) goes on
+      // without it rather than failing the page that asked.
+      return;
+    }
+    const availableMB = toMegabytes(info.storageAvailable);
     if (availableMB < LOW_STORAGE_THRESHOLD_MB) {
       console.warn('DiskSpaceService.warnIfStorageAvailableLow: storage available (MB): ' + availableMB);
       await this.alertService.info(appConfig.messages.lowDiskSpaceWarning);

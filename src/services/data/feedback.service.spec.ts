@@ -13,7 +13,11 @@ import type { UserSession, UserSessionService } from './user-session.service';
 
 const STORAGE = 'Data Storage Used by App (MB): 49\nStorage Available (MB): 701\nStorage Total Minus OS (MB): 262144\n';
 
-function setup(current: UserSession | null = session(), reply: unknown = { feedbackSubmitResult: { responseCode: '0' } }) {
+function setup(
+  current: UserSession | null = session(),
+  reply: unknown = { feedbackSubmitResult: { responseCode: '0' } },
+  storage: () => Promise<string> = async () => STORAGE,
+) {
   const api = { feedbackSubmit: vi.fn(async (_token: string, _text: string): Promise<unknown> => reply) };
   const service = new FeedbackService(
     fake<UserSessionService>({ getSession: () => current }),
@@ -27,7 +31,7 @@ function setup(current: UserSession | null = session(), reply: unknown = { feedb
     // 9:41:07 pm on 4 March 2020 in New Zealand (UTC+13).
     fake<AppInfoService>({ getAppStartTime: () => Date.UTC(2020, 2, 4, 8, 41, 7) }),
     new DateService(),
-    fake<DiskSpaceService>({ loadStorageSummaryDescription: async () => STORAGE }),
+    fake<DiskSpaceService>({ loadStorageSummaryDescription: storage }),
     new ErrorService(),
   );
   return { service, api };
@@ -81,6 +85,17 @@ describe('FeedbackService text', () => {
     const { service, api } = setup(current);
     await service.feedbackSubmit('Great app', attributes);
     expect(api.feedbackSubmit).toHaveBeenCalledWith('token-1', expected);
+  });
+
+  it('goes out without the storage figures when the phone cannot tell them', async () => {
+    const { service, api } = setup(session(), undefined, async () => {
+      throw new Error('"DiskSpace" plugin is not implemented on ios');
+    });
+    await service.feedbackSubmit('Great app', []);
+    expect(api.feedbackSubmit).toHaveBeenCalledWith(
+      'token-1',
+      'Great app' + details + 'Last Data Update: 2:05:00pm, 5 March 2020\n' + 'Storage figures unavailable\n',
+    );
   });
 });
 

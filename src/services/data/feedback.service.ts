@@ -22,6 +22,9 @@ interface FeedbackSubmitReply {
 /** `formatMoment` gives the empty text for a missing time. */
 const FEEDBACK_TIME_PATTERN = 'h:mm:ssa, D MMMM YYYY';
 
+/** The storage lines' stand-in when the phone cannot tell its storage figures. */
+const STORAGE_UNAVAILABLE_SUMMARY = 'Storage figures unavailable\n';
+
 function line(label: string, value: unknown): string {
   return label + ': ' + (value ?? '') + '\n';
 }
@@ -77,7 +80,13 @@ export class FeedbackService {
       line('OS Version', await this.deviceService.getDeviceOSVersion()) +
       line('App Start Time', this.dateService.formatMoment(this.appInfoService.getAppStartTime(), FEEDBACK_TIME_PATTERN)) +
       line('Last Data Update', this.dateService.formatMoment(session.lastUpdated, FEEDBACK_TIME_PATTERN));
-    const storageSummary = await this.diskSpaceService.loadStorageSummaryDescription();
+    let storageSummary: string;
+    try {
+      storageSummary = await this.diskSpaceService.loadStorageSummaryDescription();
+    } catch {
+      // Already logged by the disk-space query; the feedback goes out without the figures.
+      storageSummary = STORAGE_UNAVAILABLE_SUMMARY;
+    }
     return message + additional + details + storageSummary;
   }
 }
