@@ -18,3 +18,16 @@ describe('NativeNavbarService.initialize', () => {
     expect(setAutoHide).toHaveBeenCalledTimes(hides ? 1 : 0);
   });
 });
+
+describe('NativeNavbarService without the navigation-bar plug-in', () => {
+  it('leaves the bar as it is and only warns', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const setAutoHide = vi.fn(async () => {
+      throw new Error('"VelmoraNavigationBar" plugin is not implemented on android');
+    });
+    expect(() =>
+      new NativeNavbarService({ isAndroid: () => true }, { getDeviceOSVersion: async () => '13' }, { setAutoHide }).initialize(),
+    ).not.toThrow();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('not implemented')));
+  });
+});
