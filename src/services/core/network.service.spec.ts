@@ -33,6 +33,7 @@ describe('NetworkService.loadNetworkOffline', () => {
     ['Android on mobile data', 'android', 'cellular', none, none, true, false],
     ['Android "none" with a carrier address', 'android', 'none', '100.64.1.2', none, true, false],
     ['Android "none" with only a Wi-Fi address', 'android', 'none', none, '192.168.1.5', true, false],
+    ['Android "none" and no address (or no network-interface plug-in)', 'android', 'none', none, none, true, true],
     ['Android emulator: "none", its own carrier address, no Wi-Fi', 'android', 'none', '10.0.2.15', none, true, true],
     ['Android emulator with a Wi-Fi address', 'android', 'none', '10.0.2.15', '10.0.2.16', true, false],
     ['Android "none" and both lookups failing', 'android', 'none', none, none, true, true],
