@@ -28,6 +28,8 @@ export function startSlides(container: SwiperContainer, onMove: (position: Slide
   Object.assign(container, {
     modules: [Pagination, A11y],
     slidesPerView: 1,
+    // With reduced motion asked for, a slide change is immediate.
+    speed: typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches ? 0 : 300,
     pagination: { clickable: true },
     a11y: { enabled: true, paginationBulletMessage: 'Go to slide {{index}}', slideLabelMessage: 'Slide {{index}} of {{slidesLength}}' },
   });
