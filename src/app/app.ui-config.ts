@@ -1,7 +1,14 @@
 import type { IonicConfig } from '@ionic/core';
 
+/** Whether the system asks for reduced motion (read once, at start). */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 /** The screens framework's settings, the same for the whole app. */
 export const AppUiConfig: IonicConfig = {
+  // With reduced motion asked for, pages, the side menu and dialogs change without animation.
+  animated: !prefersReducedMotion(),
   // Opening the side menu slides the page aside rather than covering it.
   menuType: 'push',
   // The phone's back button is handled by the app; at a root page the back step ends the app.

@@ -59,7 +59,7 @@ interface PageStack {
             }
           }
         </ion-buttons>
-        <ion-title class="page-header__title"><ng-content /></ion-title>
+        <ion-title class="page-header__title"><span class="page-header__title-text"><ng-content /></span></ion-title>
         <ion-buttons slot="end" class="page-header__side" aria-hidden="true"></ion-buttons>
       </ion-toolbar>
     </ion-header>

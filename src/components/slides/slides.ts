@@ -12,46 +12,6 @@ export function registerSlideElements(): void {
   registered = true;
 }
 
-/** The pager dots, drawn inside the slides control's own shadow root. */
-const PAGER_STYLES = `
-  .swiper-pagination {
-    position: absolute;
-    left: 0;
-    right: 0;
-    bottom: var(--slides-pager-bottom, 24px);
-    z-index: 10;
-    display: flex;
-    justify-content: center;
-    gap: 2px;
-    pointer-events: none;
-  }
-  .swiper-pagination-bullet {
-    width: 24px;
-    height: 24px;
-    display: inline-flex;
-    align-items: center;
-    justify-content: center;
-    cursor: pointer;
-    pointer-events: auto;
-  }
-  .swiper-pagination-bullet::before {
-    content: '';
-    width: 8px;
-    height: 8px;
-    border-radius: 50%;
-    background: #9aa7b1;
-    transition: background-color 0.2s, transform 0.2s;
-  }
-  .swiper-pagination-bullet-active::before {
-    background: var(--ion-color-primary, #00385e);
-    transform: scale(1.25);
-  }
-  .swiper-pagination-bullet:focus-visible {
-    outline: 2px solid var(--ion-color-primary, #00385e);
-    border-radius: 50%;
-  }
-`;
-
 /** Where the slides control stands: its position and whether its last slide shows. */
 export interface SlidesPosition {
   activeIndex: number;
@@ -60,17 +20,18 @@ export interface SlidesPosition {
 
 /**
  * Starts a `swiper-container` written with `init="false"`, once it is in the
- * page (it measures itself when it starts): one slide per view,
- * a pager of position dots, slide labels for screen readers. `onMove` hears
- * every position it takes, the first one included.
+ * page (it measures itself when it starts): one slide per view, a pager of
+ * position dots (styled through its parts in slides.css), slide labels for
+ * screen readers. `onMove` hears every position it takes, the first one included.
  */
 export function startSlides(container: SwiperContainer, onMove: (position: SlidesPosition) => void = () => undefined): void {
   Object.assign(container, {
     modules: [Pagination, A11y],
     slidesPerView: 1,
+    // With reduced motion asked for, a slide change is immediate.
+    speed: typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches ? 0 : 300,
     pagination: { clickable: true },
     a11y: { enabled: true, paginationBulletMessage: 'Go to slide {{index}}', slideLabelMessage: 'Slide {{index}} of {{slidesLength}}' },
-    injectStyles: [PAGER_STYLES],
   });
   if (container.swiper?.initialized) return;
   // A resize or an update can change whether the last slide shows, as well as a move.
