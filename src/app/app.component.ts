@@ -1,4 +1,5 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ErrorHandler, inject, signal, viewChild } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, ElementRef, ErrorHandler, Type, inject, signal, viewChild } from '@angular/core';
 import { merge } from 'rxjs';
 // The framework's own entry points, not its index: the index names every
 // component, which would put every component any page uses into the start-up code.
@@ -6,7 +7,6 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
-import { SideMenuComponent } from '../components/side-menu/side-menu.component';
 import { LoggerService } from '../services/core/logger.service';
 import { UserSessionService } from '../services/data/user-session.service';
 import { AppStartupService } from '../services/shell/app-startup.service';
@@ -16,12 +16,20 @@ import { SplashScreenService } from '../services/shell/splash-screen.service';
 /** The root component: the app frame around the root navigation stack. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, SideMenuComponent],
+  imports: [IonApp, IonNav, NgComponentOutlet],
+  // The menu's code is not part of the start-up code: it loads when a logged-in page is about to
+  // show, and the root stack stays hidden until it is in, so no logged-in page shows without it.
   template: `<ion-app>
-    @if (shouldCreateMenu()) {
-      <app-side-menu [navContent]="rootNavElement()" />
+    @if (shouldCreateMenu() && sideMenu(); as menu) {
+      <ng-container *ngComponentOutlet="menu; inputs: { navContent: rootNavElement() }" />
     }
-    <ion-nav id="root-nav" #rootNav (ionNavDidChange)="updateMenu()"></ion-nav>
+    <ion-nav
+      id="root-nav"
+      #rootNav
+      [style.visibility]="shouldCreateMenu() && !sideMenu() ? 'hidden' : null"
+      (ionNavWillChange)="updateMenu()"
+      (ionNavDidChange)="updateMenu()"
+    ></ion-nav>
   </ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -39,6 +47,9 @@ export class MyApp implements AfterViewInit {
 
   /** The side menu exists only while a user is logged in. */
   protected readonly shouldCreateMenu = signal(false);
+  /** The side menu's component, once its code is loaded. */
+  protected readonly sideMenu = signal<Type<unknown> | undefined>(undefined);
+  private sideMenuLoading?: Promise<void>;
 
   private resolveViewReady!: () => void;
   private readonly viewReady = new Promise<void>((resolve) => (this.resolveViewReady = resolve));
@@ -70,7 +81,19 @@ export class MyApp implements AfterViewInit {
 
   /** Asked again at every login, logout and root page change (a stored session brings the menu at start-up). */
   protected updateMenu(): void {
-    this.shouldCreateMenu.set(this.userSessionService.isLoggedIn());
+    const loggedIn = this.userSessionService.isLoggedIn();
+    if (loggedIn) this.loadSideMenu();
+    this.shouldCreateMenu.set(loggedIn);
+  }
+
+  /** Loads the menu's code once; a failure goes to the global error handler, as the app cannot go on without it. */
+  private loadSideMenu(): void {
+    this.sideMenuLoading ??= import('../components/side-menu/side-menu.component')
+      .then((m) => this.sideMenu.set(m.SideMenuComponent))
+      .catch((error: unknown) => {
+        this.sideMenuLoading = undefined;
+        this.errorHandler.handleError(error);
+      });
   }
 
   ngAfterViewInit(): void {

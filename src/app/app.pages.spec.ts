@@ -70,4 +70,27 @@ describe('PageLinkTable', () => {
     await expect(pages.load('BlankPage')).resolves.toBe(First);
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('starts loading the pages a page opens at once along with it, without waiting on them or failing with them', async () => {
+    let finishHome!: () => void;
+    const home = vi.fn(() => new Promise<Type<unknown>>((resolve) => (finishHome = () => resolve(Second))));
+    const links: PageLink[] = [
+      { name: 'TabsPage', segment: 'tabs', priority: 'low', defaultHistory: [], load: async () => First, alongWith: ['HomePage'] },
+      { name: 'HomePage', segment: 'home', priority: 'low', defaultHistory: [], load: home },
+      { name: 'EventsPage', segment: 'events', priority: 'low', defaultHistory: [], load: async () => First },
+    ];
+    const pages = new PageLinkTable(links);
+    // The frame's code arrives while its opening page's is still on the way.
+    await expect(pages.load('TabsPage')).resolves.toBe(First);
+    expect(home).toHaveBeenCalledTimes(1);
+    const opened = pages.load('HomePage');
+    finishHome();
+    await expect(opened).resolves.toBe(Second);
+    expect(home).toHaveBeenCalledTimes(1);
+
+    const failing = vi.fn<() => Promise<Type<unknown>>>().mockRejectedValueOnce(new Error('offline chunk')).mockResolvedValue(Second);
+    const again = new PageLinkTable([links[0], { ...links[1], load: failing }]);
+    await expect(again.load('TabsPage')).resolves.toBe(First);
+    await expect(again.load('HomePage')).resolves.toBe(Second);
+  });
 });

@@ -16,10 +16,16 @@ export interface PageLink {
   defaultHistory: readonly PageName[];
   /** Absent until the page has been built. */
   load?: PageLoader;
+  /**
+   * Pages whose code is fetched at the same time as this page's, because this
+   * page opens them at once (the tab frame's opening tab): their import graphs
+   * are fetched side by side instead of one after the other.
+   */
+  alongWith?: readonly PageName[];
 }
 
-function row(name: PageName, segment: string, load?: PageLoader): PageLink {
-  return { name, segment, priority: 'low', defaultHistory: [], load };
+function row(name: PageName, segment: string, load?: PageLoader, alongWith?: readonly PageName[]): PageLink {
+  return { name, segment, priority: 'low', defaultHistory: [], load, alongWith };
 }
 
 /**
@@ -73,7 +79,8 @@ export const PAGE_LINKS: readonly PageLink[] = [
   row('StoreAndRewardsPage', 'store-and-rewards', () =>
     import('../pages/store-and-rewards/store-and-rewards.page').then((m) => m.StoreAndRewardsPage),
   ),
-  row('TabsPage', 'tabs', () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage)),
+  // The tab frame always opens on its Home tab.
+  row('TabsPage', 'tabs', () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage), ['HomePage']),
   row('UpgradeAppPage', 'upgrade-app', () =>
     import('../pages/upgrade-app/upgrade-app.page').then((m) => m.UpgradeAppPage),
   ),
@@ -111,6 +118,8 @@ export class PageLinkTable implements PageLoading {
       // A failed load may be tried again.
       loading.catch(() => this.loading.delete(link.name));
       this.loading.set(link.name, loading);
+      // Not waited for: the page that is opened along asks for its code itself, and a failure shows there.
+      for (const along of link.alongWith ?? []) this.load(along).catch(() => undefined);
     }
     return loading;
   }

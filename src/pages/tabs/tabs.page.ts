@@ -104,6 +104,8 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly eventsService = inject(EventsService);
   private readonly subscriptions: Subscription[] = [];
   private refreshStarted = false;
+  /** Settles once the opening tab's root page has its code. */
+  private openingRootLoaded: Promise<void> = Promise.resolve();
 
   ngOnInit(): void {
     const index = this.selectedTabIndex();
@@ -116,7 +118,7 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
         this.unviewedEventCount.set(state?.unviewedEventCount ?? 0);
       }),
     );
-    this.loadRoots();
+    this.openingRootLoaded = this.loadRoot(this.tabs.findIndex((tab) => tab.tab === this.initialTab));
   }
 
   ngAfterViewInit(): void {
@@ -128,7 +130,9 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     // The frame refreshes once for each time it is created.
     if (this.suppressRefreshOnLoad() || this.refreshStarted) return;
     this.refreshStarted = true;
-    void this.refreshComponent().refresh(false);
+    // The refresh starts once the opening tab's page has its code, so that its
+    // indicator and merge do not compete with that page's first drawing.
+    void this.openingRootLoaded.then(() => this.refreshComponent().refresh(false));
   }
 
   ngOnDestroy(): void {
@@ -157,29 +161,30 @@ export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
     if (this.visited().has(tab)) {
       void this.notifyTopPage(tab, 'ionViewDidEnter');
     } else {
-      // The new stack enters its root page itself.
+      // The new stack enters its root page itself, once the page's code is loaded.
       this.visited.set(new Set([...this.visited(), tab]));
+      void this.loadRoot(this.tabs.findIndex((definition) => definition.tab === tab));
     }
   }
 
-  /** Loads the three root pages, the opening tab's first; each tab gets its root as soon as its code is there. */
-  private loadRoots(): void {
-    const order = [...this.tabs.keys()].sort(
-      (a, b) => Number(this.tabs[b].tab === this.initialTab) - Number(this.tabs[a].tab === this.initialTab),
-    );
-    for (const index of order) {
-      const tab = this.tabs[index];
-      this.navigationService
-        .loadPage(tab.root)
-        .then((root) =>
-          this.roots.update((roots) => {
-            const next = [...roots];
-            next[index] = root as Type<unknown>;
-            return next;
-          }),
-        )
-        .catch((error: unknown) => console.error('TabsPage: could not load the root page ' + tab.root + ': ' + String(error)));
-    }
+  /**
+   * Loads one tab's root page and gives the tab its stack. Only the opening tab's
+   * root is loaded with the frame; every other tab's code loads when it is first shown.
+   * Settles (never fails) once the code is there or could not be loaded.
+   */
+  private loadRoot(index: number): Promise<void> {
+    const tab = this.tabs[index];
+    if (!tab || this.roots()[index]) return Promise.resolve();
+    return this.navigationService
+      .loadPage(tab.root)
+      .then((root) =>
+        this.roots.update((roots) => {
+          const next = [...roots];
+          next[index] = root as Type<unknown>;
+          return next;
+        }),
+      )
+      .catch((error: unknown) => console.error('TabsPage: could not load the root page ' + tab.root + ': ' + String(error)));
   }
 
   private async notifyTopPage(tab: string, lifecycle: 'ionViewWillEnter' | 'ionViewDidEnter'): Promise<void> {
