@@ -1,4 +1,4 @@
-// The sample server at a scale, for the benchmark: `node bench/feed-server.mjs <scale> <port>`.
+// The sample server at a scale, for the benchmark: `node bench/feed-server.mjs <scale> <port> [built app folder]`.
 // The full feed is generated once (the generators take seconds at 50x) and sent
 // again for every full request. An incremental request is answered with 1% new
 // records of every merged channel (at least one each), built from that full
@@ -91,7 +91,8 @@ api.handle = (path, body) => {
   return changes;
 };
 
-const { server } = createSampleServer({ api });
+// A third argument serves a built app beside the API, so the app can log on to this server.
+const { server } = createSampleServer({ api, staticDir: process.argv[4] });
 const token = generate('/Logon', { logonRequest: { userName: sampleAccount.userName, password: sampleAccount.password } })
   ?.logonResult.token;
 full = generate('/v2/Feed/List', { token, channels: Object.keys(channels) });

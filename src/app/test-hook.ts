@@ -6,6 +6,7 @@ import { SpinnerService } from '../services/shell/spinner.service';
 import { LocalSettingsService } from '../services/core/local-settings.service';
 import { EulaService } from '../services/data/eula.service';
 import { LogonService } from '../services/data/logon.service';
+import { FeedListService } from '../services/data/feed-list.service';
 import { UserSessionService } from '../services/data/user-session.service';
 import { BUILD_SETTINGS } from '../services/core/build-settings';
 import { EventService } from '../services/core/event.service';
@@ -25,6 +26,8 @@ export interface VelmoraTestHook {
   alert: AlertService;
   spinner: SpinnerService;
   logon: LogonService;
+  /** The benchmark runs an incremental refresh through it. */
+  feedList: FeedListService;
   userSession: UserSessionService;
   localSettings: LocalSettingsService;
   eula: EulaService;
@@ -49,6 +52,7 @@ export function installTestHook(injector: Injector, target: { velmoraTest?: Velm
     alert: injector.get(AlertService),
     spinner: injector.get(SpinnerService),
     logon: injector.get(LogonService),
+    feedList: injector.get(FeedListService),
     userSession: injector.get(UserSessionService),
     localSettings: injector.get(LocalSettingsService),
     eula: injector.get(EulaService),
