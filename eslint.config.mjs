@@ -5,6 +5,13 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+import { readdirSync } from 'node:fs';
+
+/** The page folders under src/pages: each is one page, and no page imports another. */
+const pageFolders = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name)
+  .sort();
 
 /**
  * The layers, as folders under src/. Imports point down: pages and components
@@ -29,10 +36,31 @@ const layerZones = [
     message: 'Core services reach data services only through an interface of their own.',
   },
   {
+    target: ['./src/services/core/platform'],
+    from: './src/services/core',
+    except: ['./platform'],
+    message: 'The platform adapters are the bottom layer: they never import a core, data or shell service.',
+  },
+  {
     target: ['./src/pages/**/*', './src/components/**/*'],
     from: ['./src/services/core/platform'],
     message: 'Pages and components reach phone facilities through services, never through the adapters.',
   },
+  {
+    target: ['./src/pages', './src/components'],
+    from: ['./src/app'],
+    message: 'Pages and components never import src/app: pages are opened by name through NavigationService.',
+  },
+  {
+    target: ['./src/components'],
+    from: ['./src/pages'],
+    message: 'Components never import a page: a page is opened by name through NavigationService.',
+  },
+  ...pageFolders.map((page) => ({
+    target: [`./src/pages/${page}`],
+    from: pageFolders.filter((other) => other !== page).map((other) => `./src/pages/${other}`),
+    message: 'A page never imports another page: shared pieces live in src/components or a service.',
+  })),
   {
     target: ['./src/**/*'],
     from: ['./sample-server'],

@@ -411,11 +411,12 @@ export const appProviders: Provider[] = [
     OpenAppService,
     ExternalAppDefinitionService,
   ]),
-  {
-    provide: CustomUrlSchemeService,
-    useFactory: (...deps: ConstructorParameters<typeof CustomUrlSchemeService> extends [unknown, ...infer Rest] ? Rest : never) =>
-      new CustomUrlSchemeService(takePendingLaunchString, ...deps),
-    deps: [
+  // Reads the launch address the entry kept before the app started.
+  made(
+    CustomUrlSchemeService,
+    (...collaborators: ConstructorParameters<typeof CustomUrlSchemeService> extends [unknown, ...infer Rest] ? Rest : never) =>
+      new CustomUrlSchemeService(takePendingLaunchString, ...collaborators),
+    [
       UserSessionService,
       AppStateService,
       NavigationService,
@@ -425,7 +426,7 @@ export const appProviders: Provider[] = [
       ExternalAppDefinitionService,
       AlertService,
     ],
-  },
+  ),
   service(UpgradeAppService, [PlatformService, SettingsService, AppVersionService, NavigationService]),
   service(ResumeService, [
     AppLifecycleAdapter,
@@ -438,17 +439,18 @@ export const appProviders: Provider[] = [
     RefreshService,
     UpgradeAppService,
   ]),
-  {
-    provide: BackButtonService,
-    useFactory: (
+  // Takes the UI kit's back-button event stream, not the whole platform object.
+  made(
+    BackButtonService,
+    (
       platform: Platform,
       appUtilService: AppUtilService,
       navigationService: NavigationService,
       appExitAdapter: AppExitAdapter,
       hardwareBackButtonAdapter: HardwareBackButtonAdapter,
     ) => new BackButtonService(platform.backButton, appUtilService, navigationService, appExitAdapter, hardwareBackButtonAdapter),
-    deps: [Platform, AppUtilService, NavigationService, AppExitAdapter, HardwareBackButtonAdapter],
-  },
+    [Platform, AppUtilService, NavigationService, AppExitAdapter, HardwareBackButtonAdapter],
+  ),
   service(NativeNavbarService, [PlatformService, DeviceService, NavigationBarAdapter]),
 
   // Data: session, settings, analytics, EULA, feedback, push

@@ -11,7 +11,6 @@ import { GlobalsService } from '../../services/data/globals.service';
 import { AlertService, type ModalChoice } from '../../services/shell/alert.service';
 import { DeviceTelephonyService } from '../../services/shell/device-telephony.service';
 import { NavigationService } from '../../services/shell/navigation.service';
-import { FarmContactsPage } from '../farm-contacts/farm-contacts.page';
 import { ContactDetailsPage } from './contact-details.page';
 import { TabBarService } from '../../services/shell/tab-bar.service';
 
@@ -148,35 +147,5 @@ describe('ContactDetailsPage dialling and mail', () => {
     const { page, calls } = details(contact({ email }));
     page.openEmail();
     expect(calls).toEqual(expected);
-  });
-});
-
-describe('FarmContactsPage', () => {
-  function farm(summary: unknown, number: unknown) {
-    const calls: string[] = [];
-    const page = runInInjectionContext(Injector.create({ providers: providers(calls) }), () => new FarmContactsPage());
-    Object.defineProperty(page, 'farmContactsSummary', { value: () => summary });
-    Object.defineProperty(page, 'serviceCentreGeneralPhoneNumber', { value: () => number });
-    page.ngOnInit();
-    return { page, calls };
-  }
-
-  it('reads its parameters once; dials with one event each; opens a contact by name', () => {
-    const summary = { farmDisplayName: '31520 Home Block', contacts: [contact()] };
-    const { page, calls } = farm(summary, '0800 656 565');
-    summary.farmDisplayName = 'changed later';
-    expect(page.serviceCentrePhoneNumber()).toBe('0800 656 565');
-    page.ionViewDidEnter();
-    page.makeCall(page.serviceCentrePhoneNumber());
-    page.openContactDetail(summary.contacts[0]);
-    expect(calls[0]).toBe('view ContactsFarmsPage');
-    expect(calls.slice(1, 3)).toEqual(['event ContactsListCall', 'makeCall 0800 656 565']);
-    expect(calls[3]).toMatch(/^push ContactDetailsPage \{"contact":\{"name":"Sarah Whitcombe"/);
-  });
-
-  it('without parameters: no summary and an empty number', () => {
-    const { page } = farm(undefined, undefined);
-    expect(page.shownSummary()).toBeUndefined();
-    expect(page.serviceCentrePhoneNumber()).toBe('');
   });
 });

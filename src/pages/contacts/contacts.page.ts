@@ -20,9 +20,10 @@ import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics
 import { GlobalsService } from '../../services/data/globals.service';
 import { UserSessionService } from '../../services/data/user-session.service';
 import { DeviceTelephonyService } from '../../services/shell/device-telephony.service';
-import { NavigationService, type NavigationParams } from '../../services/shell/navigation.service';
+import { NavigationService } from '../../services/shell/navigation.service';
 import { TabBarService } from '../../services/shell/tab-bar.service';
 import type { PageName } from '../../services/shell/page-names';
+import type { PageParamsArg } from '../../services/shell/page-params';
 
 addIcons({ 'arrow-down': arrowDown, 'ios-call': call, 'ios-arrow-forward': chevronForward });
 
@@ -233,8 +234,8 @@ export class ContactsPage implements OnInit, OnDestroy {
     console.log('Refresh has ended');
   }
 
-  private open(pageName: PageName, params: NavigationParams): void {
-    this.navigationService.push(pageName, params).catch((error: unknown) => {
+  private open<N extends PageName>(pageName: N, ...params: PageParamsArg<N>): void {
+    this.navigationService.push(pageName, ...params).catch((error: unknown) => {
       console.error('ContactsPage: could not open ' + pageName + ': ' + String(error));
     });
   }

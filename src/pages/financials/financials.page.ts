@@ -27,9 +27,12 @@ import { UserSessionService } from '../../services/data/user-session.service';
 import { WebSettingsService } from '../../services/data/web-settings.service';
 import { OpenWebService } from '../../services/shell/open-web.service';
 import { TabBarService } from '../../services/shell/tab-bar.service';
-import type { RefresherEvent } from '../croftly/croftly.page';
-
 addIcons({ 'arrow-down': arrowDown, 'open-outline': openOutline });
+
+/** The refresher's event: its target is the refresher, completed once the refresh ends. */
+interface RefresherEvent {
+  target: { complete(): unknown } | EventTarget | null;
+}
 
 /** The auction platform's product results page, under its host. */
 const AUCTION_RESULTS_PATH = '/en/product-results/';

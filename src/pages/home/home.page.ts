@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import type { PageName } from '../../services/shell/page-names';
+import type { PageParamsArg } from '../../services/shell/page-params';
 import { EventTileComponent } from '../../components/event-tile/event-tile.component';
 import { FeatureArticleComponent } from '../../components/feature-article/feature-article.component';
 import { FinancialTileComponent } from '../../components/financial-tile/financial-tile.component';
@@ -32,7 +33,7 @@ import { NewsService, type NewsArticle } from '../../services/data/news.service'
 import { RewardsService, type RewardsDisplayData } from '../../services/data/rewards.service';
 import { SharePriceService, type SharePriceDisplayData } from '../../services/data/share-price.service';
 import { UserSessionService } from '../../services/data/user-session.service';
-import { NavigationService, type NavigationParams } from '../../services/shell/navigation.service';
+import { NavigationService } from '../../services/shell/navigation.service';
 import { OpenWebService } from '../../services/shell/open-web.service';
 import { TabBarService } from '../../services/shell/tab-bar.service';
 
@@ -301,8 +302,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /** Pushes a page on the Home tab's stack without waiting; a page that cannot open is logged. */
-  private open(pageName: PageName, params?: NavigationParams): void {
-    this.navigationService.push(pageName, params).catch((error: unknown) => {
+  private open<N extends PageName>(pageName: N, ...params: PageParamsArg<N>): void {
+    this.navigationService.push(pageName, ...params).catch((error: unknown) => {
       console.error('HomePage: could not open ' + pageName + ': ' + String(error));
     });
   }

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { appConfig } from './app-constants';
 import { ApiService, type FeedPostPayload } from './api.service';
 import { AppError, ErrorService } from './error.service';
-import { HttpFailure } from './http-failure.model';
+import { HttpFailure } from './platform/http-failure.model';
 import { HttpService } from './http.service';
 import { NativeHttpAdapter, type NativeHttpReply } from './platform/native-http.adapter';
 

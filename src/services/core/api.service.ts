@@ -1,6 +1,6 @@
 import { appConfig, type ChannelName } from './app-constants';
 import type { ErrorService } from './error.service';
-import { HttpFailure } from './http-failure.model';
+import { HttpFailure } from './platform/http-failure.model';
 import type { HttpService } from './http.service';
 
 /** What the API client needs of its neighbours, by their own operation names. */

@@ -3,7 +3,7 @@ import { AppInfoService } from './app-info.service';
 import { AppVersionService } from './app-version.service';
 import { DateService } from './date.service';
 import { BrowserAppVersionAdapter, type AppVersionAdapter } from './platform/app-version.adapter';
-import { fakePlatformService } from './platform/platform-fakes.testing';
+import { fakePlatformService } from './platform-fakes.testing';
 
 describe('AppVersionService', () => {
   it('on a phone keeps the version and name the phone gives', async () => {

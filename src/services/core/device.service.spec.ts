@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DeviceService } from './device.service';
 import { BrowserDeviceAdapter, type DeviceAdapter } from './platform/device.adapter';
-import { fakePlatformService } from './platform/platform-fakes.testing';
+import { fakePlatformService } from './platform-fakes.testing';
 
 function phoneDevice(platform: 'iOS' | 'Android', osVersion: string): DeviceAdapter {
   return {

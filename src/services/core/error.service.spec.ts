@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from './app-constants';
 import { AppError, ErrorService } from './error.service';
-import { HttpFailure } from './http-failure.model';
+import { HttpFailure } from './platform/http-failure.model';
 
 const failure = new HttpFailure({ status: 500, statusText: 'Internal Server Error', url: 'u', type: 'status', message: 'm' });
 const m = appConfig.messages;

@@ -1,5 +1,5 @@
 import { appConfig } from './app-constants';
-import type { HttpFailure } from './http-failure.model';
+import type { HttpFailure } from './platform/http-failure.model';
 
 export interface AppErrorFields {
   httpError?: HttpFailure;

@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpFailure } from './http-failure.model';
+import { HttpFailure } from './platform/http-failure.model';
 import { HttpService } from './http.service';
 import { NativeHttpAdapter, type NativeHttpReply } from './platform/native-http.adapter';
 

@@ -1,4 +1,4 @@
-import { HttpFailure } from './http-failure.model';
+import { HttpFailure } from './platform/http-failure.model';
 import type { NativeHttpAdapter } from './platform/native-http.adapter';
 import { describeError } from './describe-error';
 

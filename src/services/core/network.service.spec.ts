@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { NetworkService } from './network.service';
 import type { NetworkAdapter } from './platform/network.adapter';
 import type { NetworkInterfaceAdapter } from './platform/network-interface.adapter';
-import { fakePlatformService, fakeWindow } from './platform/platform-fakes.testing';
+import { fakePlatformService, fakeWindow } from './platform-fakes.testing';
 import { WindowService } from './window.service';
 
 type Lookup = string | Error;

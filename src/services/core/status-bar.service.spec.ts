@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakePlatformService } from './platform/platform-fakes.testing';
+import { fakePlatformService } from './platform-fakes.testing';
 import { CapacitorStatusBarAdapter, type StatusBarAdapter } from './platform/status-bar.adapter';
 import { StatusBarService } from './status-bar.service';
 

@@ -6,7 +6,7 @@ import { DateService } from '../core/date.service';
 import type { DeviceService } from '../core/device.service';
 import type { DiskSpaceService } from '../core/disk-space.service';
 import { AppError, ErrorService } from '../core/error.service';
-import { HttpFailure } from '../core/http-failure.model';
+import { HttpFailure } from '../core/platform/http-failure.model';
 import { fake, session } from './data-fakes.testing';
 import { FeedbackService, type FeedbackAttribute } from './feedback.service';
 import type { UserSession, UserSessionService } from './user-session.service';

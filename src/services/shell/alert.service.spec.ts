@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppError, type AppErrorFields } from '../core/error.service';
-import type { HttpFailure } from '../core/http-failure.model';
+import type { HttpFailure } from '../core/platform/http-failure.model';
 import { AlertService, type ModalChoice } from './alert.service';
 import type { ModalPage } from './navigation.service';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakePlatformService, type FakePlatform } from '../core/platform/platform-fakes.testing';
+import { fakePlatformService, type FakePlatform } from '../core/platform-fakes.testing';
 import { AppStoreService } from './app-store.service';
 
 const IOS_LINK = 'https://apps.apple.com/nz/app/velmora/id1589043217';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakePlatformService, type FakePlatform } from '../core/platform/platform-fakes.testing';
+import { fakePlatformService, type FakePlatform } from '../core/platform-fakes.testing';
 import { MapsService } from './maps.service';
 
 const IPAD_DESKTOP_UA = 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15';

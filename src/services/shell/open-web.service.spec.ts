@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService } from '../core/api.service';
 import { AppError, ErrorService } from '../core/error.service';
-import { HttpFailure } from '../core/http-failure.model';
+import { HttpFailure } from '../core/platform/http-failure.model';
 import type { HttpService } from '../core/http.service';
 import { deferred } from '../data/data-fakes.testing';
 import { captureConsole } from '../data/feed-channel-fakes.testing';

@@ -57,6 +57,16 @@ export interface PageParamsByName {
   EventDetailPage: { eventInvitationId: EventViewItem['eventInvitationId'] };
 }
 
+/**
+ * Holds only when both lists are empty: a page name without a row above, or a
+ * row for no page name, is refused here by name, before any opening call.
+ */
+type NoneMissing<_PagesWithoutRow extends never, _RowsWithoutPage extends never> = true;
+export type PageParamsCoverEveryPage = NoneMissing<
+  Exclude<PageName, keyof PageParamsByName>,
+  Exclude<keyof PageParamsByName, PageName>
+>;
+
 /** The parameters of the named page. */
 export type PageParams<N extends PageName> = PageParamsByName[N];
 

@@ -1,5 +1,5 @@
 import { CapacitorHttp } from '@capacitor/core';
-import { HttpFailure } from '../http-failure.model';
+import { HttpFailure } from './http-failure.model';
 
 /** A successful reply: its status and its body text. */
 export interface NativeHttpReply {

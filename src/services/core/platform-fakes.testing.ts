@@ -1,6 +1,6 @@
-import { PlatformService } from '../platform.service';
-import { WindowService } from '../window.service';
-import type { PlatformAdapter, PlatformName, PlatformVersions } from './platform.adapter';
+import { PlatformService } from './platform.service';
+import { WindowService } from './window.service';
+import type { PlatformAdapter, PlatformName, PlatformVersions } from './platform/platform.adapter';
 
 // Fakes for unit tests: platform facts of an iPhone, an Android phone or a desktop browser.
 
