@@ -1,5 +1,4 @@
-import { ErrorHandler, InjectionToken, isDevMode, Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { ErrorHandler, isDevMode, Provider } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -9,6 +8,11 @@ import { productSettings } from '../environments/product-settings';
 // Phone facilities
 import { AnalyticsAdapter, BrowserAnalyticsAdapter, CapacitorAnalyticsAdapter } from '../services/core/platform/analytics.adapter';
 import { AppExitAdapter, BrowserAppExitAdapter, CapacitorAppExitAdapter } from '../services/core/platform/app-exit.adapter';
+import {
+  AppLauncherAdapter,
+  BrowserAppLauncherAdapter,
+  CapacitorAppLauncherAdapter,
+} from '../services/core/platform/app-launcher.adapter';
 import {
   AppLifecycleAdapter,
   BrowserAppLifecycleAdapter,
@@ -31,6 +35,11 @@ import {
   ClockFormatAdapter,
 } from '../services/core/platform/clock-format.adapter';
 import {
+  BrowserCollectionStatusAdapter,
+  CapacitorCollectionStatusAdapter,
+  CollectionStatusAdapter,
+} from '../services/core/platform/collection-status.adapter';
+import {
   BrowserContactsAdapter,
   CapacitorContactsAdapter,
   ContactsAdapter,
@@ -52,6 +61,11 @@ import {
   CapacitorFilesystemAdapter,
   FilesystemAdapter,
 } from '../services/core/platform/filesystem.adapter';
+import {
+  BrowserHardwareBackButtonAdapter,
+  CapacitorHardwareBackButtonAdapter,
+  HardwareBackButtonAdapter,
+} from '../services/core/platform/hardware-back-button.adapter';
 import {
   BrowserNativeHttpAdapter,
   CapacitorNativeHttpAdapter,
@@ -105,9 +119,10 @@ import {
   SystemBrowserAdapter,
 } from '../services/core/platform/system-browser.adapter';
 
-// Foundation services
+// Core: platform facts, logging, stores, API client
 import { ApiService } from '../services/core/api.service';
 import { AppInfoService } from '../services/core/app-info.service';
+import { AppLifecycleService } from '../services/core/app-lifecycle.service';
 import { AppUtilService } from '../services/core/app-util.service';
 import { AppVersionService } from '../services/core/app-version.service';
 import { BrowserService } from '../services/core/browser.service';
@@ -115,6 +130,7 @@ import { BUILD_SETTINGS, PRODUCT_SETTINGS } from '../services/core/build-setting
 import { ConfigService } from '../services/core/config.service';
 import { DateService } from '../services/core/date.service';
 import { DeviceService } from '../services/core/device.service';
+import { DiagnosticsService } from '../services/core/diagnostics.service';
 import { DiskSpaceService } from '../services/core/disk-space.service';
 import { DisplayService } from '../services/core/display.service';
 import { ErrorService } from '../services/core/error.service';
@@ -138,7 +154,7 @@ import { SessionStorageService } from '../services/core/session-storage.service'
 import { StatusBarService } from '../services/core/status-bar.service';
 import { WindowService } from '../services/core/window.service';
 
-// Session, feed and channel data
+// Data: session, feed and channel services
 import { AppStateService } from '../services/data/app-state.service';
 import { ChatterService } from '../services/data/chatter.service';
 import { CommunityService } from '../services/data/community.service';
@@ -155,6 +171,7 @@ import { FirebaseAnalyticsService } from '../services/data/firebase-analytics.se
 import { ForecastRatesService } from '../services/data/forecast-rates.service';
 import { GdtSummaryService } from '../services/data/gdt-summary.service';
 import { GlobalsService } from '../services/data/globals.service';
+import { ImageSyncService } from '../services/data/image-sync.service';
 import { LogonService } from '../services/data/logon.service';
 import { MpqDataService } from '../services/data/mpq-data.service';
 import { NewsService } from '../services/data/news.service';
@@ -169,111 +186,38 @@ import { TankerEtaService } from '../services/data/tanker-eta.service';
 import { UserSessionService } from '../services/data/user-session.service';
 import { WebSettingsService } from '../services/data/web-settings.service';
 
-import {
-  AppLauncherAdapter,
-  BrowserAppLauncherAdapter,
-  CapacitorAppLauncherAdapter,
-} from '../services/core/platform/app-launcher.adapter';
-import {
-  BrowserHardwareBackButtonAdapter,
-  CapacitorHardwareBackButtonAdapter,
-  HardwareBackButtonAdapter,
-} from '../services/core/platform/hardware-back-button.adapter';
-
-// App shell
+// Shell: navigation, dialogs, start-up, resume
 import { AlertService } from '../services/shell/alert.service';
-import { AppStoreService } from '../services/shell/app-store.service';
-import { DeviceTelephonyService } from '../services/shell/device-telephony.service';
-import { MapsService } from '../services/shell/maps.service';
-import { OpenWebService } from '../services/shell/open-web.service';
-import { AutoLoginService } from '../services/shell/auto-login.service';
-import { BackButtonService } from '../services/shell/back-button.service';
-import { CustomUrlSchemeService } from '../services/shell/custom-url-scheme.service';
-import { ExternalAppDefinitionService } from '../services/shell/external-app-definition.service';
-import { ExternalAppLaunchService } from '../services/shell/external-app-launch.service';
-import { NativeNavbarService } from '../services/shell/native-navbar.service';
-import { OpenAppService } from '../services/shell/open-app.service';
-import { ResumeService } from '../services/shell/resume.service';
-import { UpgradeAppService } from '../services/shell/upgrade-app.service';
-import { takePendingLaunchString } from './launch-url';
 import { AppErrorHandler } from '../services/shell/app-error-handler';
 import { AppExitService } from '../services/shell/app-exit.service';
 import { AppStartupService, bindStartupSteps, STARTUP_STEPS } from '../services/shell/app-startup.service';
+import { AppStoreService } from '../services/shell/app-store.service';
+import { AutoLoginService } from '../services/shell/auto-login.service';
+import { BackButtonService } from '../services/shell/back-button.service';
+import { CustomUrlSchemeService } from '../services/shell/custom-url-scheme.service';
+import { DeviceTelephonyService } from '../services/shell/device-telephony.service';
+import { ExternalAppDefinitionService } from '../services/shell/external-app-definition.service';
+import { ExternalAppLaunchService } from '../services/shell/external-app-launch.service';
+import { MapsService } from '../services/shell/maps.service';
+import { NativeNavbarService } from '../services/shell/native-navbar.service';
 import { NavigationService } from '../services/shell/navigation.service';
+import { OpenAppService } from '../services/shell/open-app.service';
+import { OpenWebService } from '../services/shell/open-web.service';
+import { ResumeService } from '../services/shell/resume.service';
 import { SpinnerService } from '../services/shell/spinner.service';
 import { SplashScreenService } from '../services/shell/splash-screen.service';
 import { StartupPageService } from '../services/shell/startup-page.service';
+import { TabBarService } from '../services/shell/tab-bar.service';
+import { UpgradeAppService } from '../services/shell/upgrade-app.service';
 import { WhatNewContentService } from '../services/shell/what-new-content.service';
 
+// The app: page table, launch address, table helpers
 import { PageLinkTable } from './app.pages';
-import { ImageSyncService } from '../services/data/image-sync.service';
-import { AppLifecycleService } from '../services/core/app-lifecycle.service';
-import { DiagnosticsService } from '../services/core/diagnostics.service';
-import {
-  BrowserCollectionStatusAdapter,
-  CapacitorCollectionStatusAdapter,
-  CollectionStatusAdapter,
-} from '../services/core/platform/collection-status.adapter';
-import { TabBarService } from '../services/shell/tab-bar.service';
+import { adapter, made, service } from './app.provider-helpers';
+import { takePendingLaunchString } from './launch-url';
+
 // The one place where services are made: each class is created once, with its
 // collaborators in constructor order. Nothing else knows how a service is built.
-
-/** A class, or an abstract contract class, whose instances are `T`. */
-type ClassToken<T = unknown> = abstract new (...args: never) => T;
-/** What the provider table resolves a constructor argument from. */
-type Token = ClassToken | InjectionToken<unknown>;
-
-/** The value a token stands for: a class's instance, an injection token's value. */
-type Provided<K> = K extends InjectionToken<infer V> ? V : K extends ClassToken<infer I> ? I : never;
-type ProvidedAll<D extends readonly unknown[]> = { -readonly [K in keyof D]: Provided<D[K]> };
-
-/**
- * Passes when the tokens' values fit the constructor's parameters, in number,
- * type and order; otherwise names the parameters that were expected.
- */
-type MatchingDeps<Params extends readonly unknown[], D extends readonly unknown[]> =
-  ProvidedAll<D> extends Params ? unknown : { readonly 'the constructor takes': Params };
-
-/** A service created once with `new`, its constructor arguments resolved from `deps`. */
-export function service<T>(cls: new () => T): Provider;
-export function service<P extends unknown[], T, const D extends readonly Token[]>(
-  cls: new (...args: P) => T,
-  deps: D & MatchingDeps<P, D>,
-): Provider;
-export function service<T>(cls: new (...args: unknown[]) => T, deps: readonly Token[] = []): Provider {
-  return { provide: cls, useFactory: (...args: unknown[]) => new cls(...args), deps: [...deps] };
-}
-
-/** A service made by a factory of the table's own, its arguments resolved from `deps`, checked as for `service`. */
-export function made<T, P extends unknown[], const D extends readonly Token[]>(
-  provide: ClassToken<T>,
-  useFactory: (...args: P) => T,
-  deps: D & MatchingDeps<P, D>,
-): Provider {
-  return { provide, useFactory, deps: [...deps] };
-}
-
-/** True on an iOS or Android phone; false in a desktop browser. Read once, here. */
-export const isNativePlatform = Capacitor.isNativePlatform();
-
-/** A phone facility: the Capacitor implementation on a phone, the browser one elsewhere. */
-export function adapter<T>(contract: ClassToken<T>, phone: new () => T, browser: new () => T): Provider;
-export function adapter<T, P1 extends unknown[], P2 extends unknown[], const D extends readonly Token[]>(
-  contract: ClassToken<T>,
-  phone: new (...args: P1) => T,
-  browser: new (...args: P2) => T,
-  deps: D & MatchingDeps<P1, D> & MatchingDeps<P2, D>,
-): Provider;
-export function adapter<T>(
-  contract: ClassToken<T>,
-  phone: new (...args: unknown[]) => T,
-  browser: new (...args: unknown[]) => T,
-  deps: readonly Token[] = [],
-): Provider {
-  const impl = isNativePlatform ? phone : browser;
-  return { provide: contract, useFactory: (...args: unknown[]) => new impl(...args), deps: [...deps] };
-}
-
 export const appProviders: Provider[] = [
   { provide: PRODUCT_SETTINGS, useValue: productSettings },
 

@@ -1,8 +1,6 @@
-// The table's module brings the UI kit's injectables, compiled just in time here.
-import '@angular/compiler';
 import { InjectionToken, Injector } from '@angular/core';
 import { describe, expect, it } from 'vitest';
-import { adapter, made, service } from './app.providers';
+import { adapter, made, service } from './app.provider-helpers';
 
 class Clock {
   now = () => 1;
