@@ -233,7 +233,7 @@ function isSpaceAvailable(event: EventRecord): boolean {
  * The user's invitations (the "EVENTS" channel): held by id, purged at every
  * save, viewed ids for the tab badge, RSVP and the phone calendar.
  */
-export class EventsService extends MergedChannelService<EventInvitation[], CurrentEventsState> {
+export class EventsService extends MergedChannelService<EventInvitation[], EventInvitationMap, CurrentEventsState> {
   /** Prototype-free: invitation ids are the server's, and must never reach an object's prototype. */
   private events: EventInvitationMap = keyedRecord();
   private viewedEventInvitationIds: string[] = [];
@@ -398,8 +398,8 @@ export class EventsService extends MergedChannelService<EventInvitation[], Curre
     return held;
   }
 
-  protected takeStoredData(value: unknown): void {
-    this.events = (value as EventInvitationMap | undefined) ?? keyedRecord();
+  protected takeStoredData(value: EventInvitationMap | undefined): void {
+    this.events = value ?? keyedRecord();
   }
 
   protected replaceHeldData(data: EventInvitation[]): void {

@@ -5,7 +5,7 @@ import { isRecord, keyedRecord } from './channel-data-form';
 import { MergedChannelService } from './merged-channel.service';
 
 /** A channel of named numbers: "FULL" replaces them, other updates add to them. */
-class CountsService extends MergedChannelService<Record<string, number>, string> {
+class CountsService extends MergedChannelService<Record<string, number>, Record<string, number>, string> {
   counts: Record<string, number> = keyedRecord();
   readonly changes$ = this.displayChanges$;
 
@@ -28,8 +28,8 @@ class CountsService extends MergedChannelService<Record<string, number>, string>
   protected checkStoredData(value: unknown): Record<string, number> | undefined {
     return this.checkChannelData(value);
   }
-  protected takeStoredData(value: unknown): void {
-    this.counts = (value as Record<string, number> | undefined) ?? keyedRecord();
+  protected takeStoredData(value: Record<string, number> | undefined): void {
+    this.counts = value ?? keyedRecord();
   }
   protected replaceHeldData(data: Record<string, number>): void {
     this.counts = data;
@@ -42,7 +42,7 @@ class CountsService extends MergedChannelService<Record<string, number>, string>
   protected clearHeldData(): void {
     this.counts = keyedRecord();
   }
-  protected storedValue(): unknown {
+  protected storedValue(): Record<string, number> {
     return this.counts;
   }
   protected buildDisplayData(): string {

@@ -14,8 +14,11 @@ import { yieldToEventLoop } from '../core/event-loop';
  * or stored: data of the wrong form is no data (with a warning) and changes
  * nothing held; entries of the wrong form inside it are dropped by the
  * channel's check.
+ *
+ * `Incoming`: the checked channel data of one update; `Held`: the data as held
+ * and stored; `Display`: the record published to the screens.
  */
-export abstract class MergedChannelService<Incoming, Display> {
+export abstract class MergedChannelService<Incoming, Held, Display> {
   private readonly changes: BehaviorSubject<Display>;
   /** The latest display record at once, then every later one. */
   protected readonly displayChanges$: Observable<Display>;
@@ -150,10 +153,10 @@ export abstract class MergedChannelService<Incoming, Display> {
   protected abstract checkChannelData(data: unknown): Incoming | undefined;
 
   /** A stored value as the channel holds it; undefined for the wrong form. */
-  protected abstract checkStoredData(value: unknown): unknown;
+  protected abstract checkStoredData(value: unknown): Held | undefined;
 
   /** Takes checked stored data (undefined: none) as the held data. */
-  protected abstract takeStoredData(value: unknown): void;
+  protected abstract takeStoredData(value: Held | undefined): void;
 
   /** A "FULL" update: the held data becomes this. */
   protected abstract replaceHeldData(data: Incoming): void;
@@ -165,7 +168,7 @@ export abstract class MergedChannelService<Incoming, Display> {
   protected abstract clearHeldData(): void;
 
   /** The value written to the store. */
-  protected abstract storedValue(): unknown;
+  protected abstract storedValue(): Held;
 
   /** The display record of the held data. */
   protected abstract buildDisplayData(): Display;

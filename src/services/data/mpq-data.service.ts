@@ -113,7 +113,7 @@ function isFarmRecord(entry: unknown): entry is MpqFarmRecord {
 }
 
 /** The milk production and quality figures of the user's farms (the "MPQ_DATA" channel). */
-export class MpqDataService extends MergedChannelService<MpqChannelData, CroftlyDisplayInfo> {
+export class MpqDataService extends MergedChannelService<MpqChannelData, MpqFarmRecord[], CroftlyDisplayInfo> {
   private mpqData: MpqFarmRecord[] = [];
 
   readonly mpqDataChanges$: Observable<CroftlyDisplayInfo> = this.displayChanges$;
@@ -156,8 +156,8 @@ export class MpqDataService extends MergedChannelService<MpqChannelData, Croftly
     return Array.isArray(value) ? keptEntries(this.className, 'stored farm', value, isFarmRecord) : undefined;
   }
 
-  protected takeStoredData(value: unknown): void {
-    this.mpqData = (value as MpqFarmRecord[] | undefined) ?? [];
+  protected takeStoredData(value: MpqFarmRecord[] | undefined): void {
+    this.mpqData = value ?? [];
   }
 
   protected replaceHeldData(data: MpqChannelData): void {

@@ -84,7 +84,7 @@ function isNewsArticle(entry: unknown): entry is NewsArticle {
 }
 
 /** The co-operative's news: merges the "NEWS" channel, keeps the selection, fetches images. */
-export class NewsService extends MergedChannelService<NewsArticle[], ArticlesChange> {
+export class NewsService extends MergedChannelService<NewsArticle[], NewsArticle[], ArticlesChange> {
   private articles: NewsArticle[] = [];
   private selectedArticle: NewsArticle | null = null;
   private launchArticle: NewsArticle | null = null;
@@ -223,8 +223,8 @@ export class NewsService extends MergedChannelService<NewsArticle[], ArticlesCha
     return this.checkChannelData(value);
   }
 
-  protected takeStoredData(value: unknown): void {
-    this.articles = (value as NewsArticle[] | undefined) ?? [];
+  protected takeStoredData(value: NewsArticle[] | undefined): void {
+    this.articles = value ?? [];
   }
 
   protected replaceHeldData(data: NewsArticle[]): void {

@@ -62,7 +62,7 @@ function checkedHistory(owner: string, data: unknown): Partial<SharePriceHistory
  * Keeps the share prices of the chart's period, merges each update into them
  * and publishes the chart's points.
  */
-export class SharePriceHistoryService extends MergedChannelService<Partial<SharePriceHistory>, SharePriceHistoryDisplayData> {
+export class SharePriceHistoryService extends MergedChannelService<Partial<SharePriceHistory>, Partial<SharePriceHistory>, SharePriceHistoryDisplayData> {
   private sharePriceHistory: SharePriceHistory = normalised(undefined);
   // A long history is a large keyed record, slow to walk: a refresh that only
   // adds later prices looks at what it added. `purgedFrom` is the period start
@@ -103,8 +103,8 @@ export class SharePriceHistoryService extends MergedChannelService<Partial<Share
   }
 
   // Checked data is a fresh record with a map of its own (`checkedHistory`): it is held as it is.
-  protected takeStoredData(value: unknown): void {
-    this.sharePriceHistory = owned(value as Partial<SharePriceHistory> | undefined);
+  protected takeStoredData(value: Partial<SharePriceHistory> | undefined): void {
+    this.sharePriceHistory = owned(value);
     this.forgetWhatIsKnown();
   }
 

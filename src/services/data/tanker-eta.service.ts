@@ -28,7 +28,7 @@ function isTankerEtaEntry(entry: unknown): entry is TankerEtaEntry {
 }
 
 /** The visits of the user's farms (the "TANKER_ETA" channel). */
-export class TankerEtaService extends MergedChannelService<TankerEtaData, NextTankerEtaMap> {
+export class TankerEtaService extends MergedChannelService<TankerEtaData, TankerEtaData, NextTankerEtaMap> {
   private tankerEta: TankerEtaData = keyedRecord();
 
   readonly tankerEtaChanges$: Observable<NextTankerEtaMap> = this.displayChanges$;
@@ -70,8 +70,8 @@ export class TankerEtaService extends MergedChannelService<TankerEtaData, NextTa
     return this.checkChannelData(value);
   }
 
-  protected takeStoredData(value: unknown): void {
-    this.tankerEta = (value as TankerEtaData | undefined) ?? keyedRecord();
+  protected takeStoredData(value: TankerEtaData | undefined): void {
+    this.tankerEta = value ?? keyedRecord();
   }
 
   protected replaceHeldData(data: TankerEtaData): void {
