@@ -28,13 +28,23 @@ export class ChatterService extends WholeChannelService<ChatterData, ChatterDisp
   readonly chatterDataChanges$: Observable<ChatterDisplayData> = this.displayChanges$;
 
   constructor(
-    private readonly keyService: KeyService,
+    keyService: KeyService,
     sessionStorageService: ChannelDataStore,
     userSessionService: LoggedInSource,
-    private readonly feedDataPublisherService: ChatterPublisher,
+    feedDataPublisherService: ChatterPublisher,
     eventService: DataClearedSource,
   ) {
-    super('ChatterService', sessionStorageService, userSessionService, eventService, { notificationsNumber: 0 });
+    super(
+      {
+        className: 'ChatterService',
+        storageKey: keyService.getChatterDataKey(),
+        channelChanges: feedDataPublisherService.chatterDataChanges$,
+        emptyDisplayData: { notificationsNumber: 0 },
+      },
+      sessionStorageService,
+      userSessionService,
+      eventService,
+    );
   }
 
   /**
@@ -52,14 +62,6 @@ export class ChatterService extends WholeChannelService<ChatterData, ChatterDisp
 
   protected buildDisplayData(): ChatterDisplayData {
     return { notificationsNumber: Number(this.heldData?.notificationsNumber ?? 0) || 0 };
-  }
-
-  protected storageKey(): string {
-    return this.keyService.getChatterDataKey();
-  }
-
-  protected channelChanges(): Observable<unknown> {
-    return this.feedDataPublisherService.chatterDataChanges$;
   }
 
   protected override onChannelData(): void {

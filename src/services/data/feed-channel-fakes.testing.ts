@@ -1,7 +1,11 @@
 // Fakes shared by the unit tests of the share price, forecast, rewards,
 // contacts and chatter services.
+import type { Observable } from 'rxjs';
 import { vi } from 'vitest';
-import type { ChannelDataStore } from './channel-collaborators.model';
+import { EventService } from '../core/event.service';
+import { KeyService } from '../core/key.service';
+import type { ChannelDataStore, LoggedInSource } from './channel-collaborators.model';
+import { FeedDataPublisherService } from './feed-data-publisher.service';
 
 /** The session-data store in memory: a missing key gives the caller's default. */
 export class MemoryChannelStore implements ChannelDataStore {
@@ -66,3 +70,34 @@ export { deferred as gate } from './data-fakes.testing';
 
 /** Lets work that nobody awaits run to its end. */
 export const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The collaborators every feed channel takes, fresh for one test. */
+export interface ChannelFakes {
+  keyService: KeyService;
+  store: MemoryChannelStore;
+  session: LoggedInSource;
+  publisher: FeedDataPublisherService;
+  eventService: EventService;
+}
+
+/**
+ * A channel service made by `make` over fresh fakes, with every display record
+ * it publishes (from the empty record on); `stored`: the store's entries.
+ */
+export function channelSetup<S, D>(
+  make: (fakes: ChannelFakes) => S,
+  changes: (service: S) => Observable<D>,
+  isLoggedIn = true,
+  stored: Record<string, unknown> = {},
+) {
+  const fakes: ChannelFakes = {
+    keyService: new KeyService(),
+    store: new MemoryChannelStore(stored),
+    session: isLoggedIn ? loggedIn : loggedOut,
+    publisher: new FeedDataPublisherService(),
+    eventService: new EventService(),
+  };
+  const service = make(fakes);
+  const published = recorded(changes(service));
+  return { service, store: fakes.store, publisher: fakes.publisher, eventService: fakes.eventService, published };
+}

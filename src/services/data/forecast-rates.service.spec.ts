@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateService } from '../core/date.service';
 import { DisplayService } from '../core/display.service';
-import { EventService } from '../core/event.service';
-import { KeyService } from '../core/key.service';
-import { captureConsole, MemoryChannelStore, loggedIn, loggedOut, recorded, setClock } from './feed-channel-fakes.testing';
-import { FeedDataPublisherService } from './feed-data-publisher.service';
+import { captureConsole, channelSetup, setClock } from './feed-channel-fakes.testing';
 import { emptyForecastRatesDisplayData, ForecastRatesService, type ForecastRates } from './forecast-rates.service';
 
 // Rate of month m is 7 + m/10, so the chosen index shows in the text.
@@ -14,20 +11,13 @@ const rates: ForecastRates = {
 };
 
 function setup(isLoggedIn = true, stored: Record<string, unknown> = {}) {
-  const store = new MemoryChannelStore(stored);
-  const publisher = new FeedDataPublisherService();
-  const eventService = new EventService();
-  const service = new ForecastRatesService(
-    new KeyService(),
-    store,
-    isLoggedIn ? loggedIn : loggedOut,
-    publisher,
-    new DateService(),
-    new DisplayService(),
-    eventService,
+  return channelSetup(
+    (fakes) =>
+      new ForecastRatesService(fakes.keyService, fakes.store, fakes.session, fakes.publisher, new DateService(), new DisplayService(), fakes.eventService),
+    (service) => service.forecastRatesChanges$,
+    isLoggedIn,
+    stored,
   );
-  const published = recorded(service.forecastRatesChanges$);
-  return { service, store, publisher, eventService, published };
 }
 
 describe('ForecastRatesService', () => {
@@ -85,22 +75,5 @@ describe('ForecastRatesService', () => {
     expect(published.at(-1)?.advanceRatePaidMonth).toBe('JULY');
     publisher.publishForecastRates(rates);
     expect(published.at(-1)?.advanceRatePaidMonth).toBe('AUGUST');
-  });
-
-  it('loads the stored rates for a logged-in user only, and empties on null data and on a cleared store', async () => {
-    setClock('2020-07-20T12:00:00+12:00');
-    const stored = { 'feed:FORECAST_RATES': rates };
-    const outside = setup(false, stored);
-    await outside.service.initialize();
-    expect(outside.published).toEqual([emptyForecastRatesDisplayData()]);
-
-    const { service, publisher, eventService, published } = setup(true, stored);
-    await service.initialize();
-    expect(published.at(-1)?.forecastMilkPrice).toBe('8.40');
-    publisher.publishForecastRates(null);
-    expect(published.at(-1)).toEqual(emptyForecastRatesDisplayData());
-    publisher.publishForecastRates(rates);
-    eventService.publishSessionStorageDataCleared('SessionStorageService');
-    expect(published.at(-1)).toEqual(emptyForecastRatesDisplayData());
   });
 });

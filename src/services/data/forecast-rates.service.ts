@@ -44,15 +44,25 @@ export class ForecastRatesService extends WholeChannelService<ForecastRates, For
   readonly forecastRatesChanges$: Observable<ForecastRatesDisplayData> = this.displayChanges$;
 
   constructor(
-    private readonly keyService: KeyService,
+    keyService: KeyService,
     sessionStorageService: ChannelDataStore,
     userSessionService: LoggedInSource,
-    private readonly feedDataPublisherService: ForecastRatesPublisher,
+    feedDataPublisherService: ForecastRatesPublisher,
     private readonly dateService: ChannelDates,
     private readonly displayService: Pick<ChannelNumbers, 'formatDollarAmount'>,
     eventService: DataClearedSource,
   ) {
-    super('ForecastRatesService', sessionStorageService, userSessionService, eventService, emptyForecastRatesDisplayData());
+    super(
+      {
+        className: 'ForecastRatesService',
+        storageKey: keyService.getForecastRatesKey(),
+        channelChanges: feedDataPublisherService.forecastRatesChanges$,
+        emptyDisplayData: emptyForecastRatesDisplayData(),
+      },
+      sessionStorageService,
+      userSessionService,
+      eventService,
+    );
   }
 
   /** Dates are read now: the season and the month stay as built until the next publication. */
@@ -75,13 +85,5 @@ export class ForecastRatesService extends WholeChannelService<ForecastRates, For
 
   protected buildDisplayData(): ForecastRatesDisplayData {
     return this.getForecastRatesDisplayData();
-  }
-
-  protected storageKey(): string {
-    return this.keyService.getForecastRatesKey();
-  }
-
-  protected channelChanges(): Observable<unknown> {
-    return this.feedDataPublisherService.forecastRatesChanges$;
   }
 }

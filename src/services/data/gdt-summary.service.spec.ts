@@ -1,30 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DateService } from '../core/date.service';
 import { DisplayService } from '../core/display.service';
-import { EventService } from '../core/event.service';
-import { KeyService } from '../core/key.service';
-import { captureConsole, MemoryChannelStore, loggedIn, loggedOut, recorded } from './feed-channel-fakes.testing';
-import { FeedDataPublisherService } from './feed-data-publisher.service';
+import { captureConsole, channelSetup } from './feed-channel-fakes.testing';
 import { emptyGdtSummaryDisplayData, GdtSummaryService, type GdtSummary } from './gdt-summary.service';
 
 // 4 June 2019 in Auckland, early morning: still 3 June in UTC.
 const eventDate = Date.parse('2019-06-04T02:00:00+12:00');
 
 function setup(isLoggedIn = true, stored: Record<string, unknown> = {}) {
-  const store = new MemoryChannelStore(stored);
-  const publisher = new FeedDataPublisherService();
-  const eventService = new EventService();
-  const service = new GdtSummaryService(
-    new KeyService(),
-    store,
-    isLoggedIn ? loggedIn : loggedOut,
-    publisher,
-    new DateService(),
-    new DisplayService(),
-    eventService,
+  return channelSetup(
+    (fakes) =>
+      new GdtSummaryService(fakes.keyService, fakes.store, fakes.session, fakes.publisher, new DateService(), new DisplayService(), fakes.eventService),
+    (service) => service.gdtSummaryChanges$,
+    isLoggedIn,
+    stored,
   );
-  const published = recorded(service.gdtSummaryChanges$);
-  return { service, store, publisher, eventService, published };
 }
 
 async function displayOf(summary: GdtSummary) {
@@ -100,21 +90,5 @@ describe('GdtSummaryService', () => {
   it('gives an empty tile for a record without fields and no products for a missing list', async () => {
     expect(await displayOf({})).toEqual({ ...emptyGdtSummaryDisplayData(), percentageChangeString: '...' });
     expect((await displayOf({ eventNumber: 7, products: null })).products).toEqual([]);
-  });
-
-  it('loads the stored summary for a logged-in user only, and empties on null data and on a cleared store', async () => {
-    const stored = { 'feed:GDT_SUMMARY': { eventNumber: 236, eventDate } };
-    const outside = setup(false, stored);
-    await outside.service.initialize();
-    expect(outside.published).toEqual([emptyGdtSummaryDisplayData()]);
-
-    const { service, publisher, eventService, published } = setup(true, stored);
-    await service.initialize();
-    expect(published.at(-1)?.eventName).toBe('Global Dairy Trade Event 236');
-    publisher.publishGdtSummary(null);
-    expect(published.at(-1)).toEqual(emptyGdtSummaryDisplayData());
-    publisher.publishGdtSummary({ eventNumber: 237 });
-    eventService.publishSessionStorageDataCleared('SessionStorageService');
-    expect(published.at(-1)).toEqual(emptyGdtSummaryDisplayData());
   });
 });

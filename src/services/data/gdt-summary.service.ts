@@ -73,15 +73,25 @@ export class GdtSummaryService extends WholeChannelService<GdtSummary, GdtSummar
   readonly gdtSummaryChanges$: Observable<GdtSummaryDisplayData> = this.displayChanges$;
 
   constructor(
-    private readonly keyService: KeyService,
+    keyService: KeyService,
     sessionStorageService: ChannelDataStore,
     userSessionService: LoggedInSource,
-    private readonly feedDataPublisherService: GdtSummaryPublisher,
+    feedDataPublisherService: GdtSummaryPublisher,
     private readonly dateService: Pick<ChannelDates, 'formatMoment'>,
     private readonly displayService: ChannelNumbers,
     eventService: DataClearedSource,
   ) {
-    super('GdtSummaryService', sessionStorageService, userSessionService, eventService, emptyGdtSummaryDisplayData());
+    super(
+      {
+        className: 'GdtSummaryService',
+        storageKey: keyService.getGDTSummaryKey(),
+        channelChanges: feedDataPublisherService.gdtSummaryChanges$,
+        emptyDisplayData: emptyGdtSummaryDisplayData(),
+      },
+      sessionStorageService,
+      userSessionService,
+      eventService,
+    );
   }
 
   getGdtSummaryDisplayData(): GdtSummaryDisplayData {
@@ -113,13 +123,5 @@ export class GdtSummaryService extends WholeChannelService<GdtSummary, GdtSummar
 
   protected buildDisplayData(): GdtSummaryDisplayData {
     return this.getGdtSummaryDisplayData();
-  }
-
-  protected storageKey(): string {
-    return this.keyService.getGDTSummaryKey();
-  }
-
-  protected channelChanges(): Observable<unknown> {
-    return this.feedDataPublisherService.gdtSummaryChanges$;
   }
 }

@@ -57,15 +57,25 @@ export class SharePriceService extends WholeChannelService<SharePriceData, Share
   readonly sharePriceChanges$: Observable<SharePriceDisplayData> = this.displayChanges$;
 
   constructor(
-    private readonly keyService: KeyService,
+    keyService: KeyService,
     sessionStorageService: ChannelDataStore,
     userSessionService: LoggedInSource,
-    private readonly feedDataPublisherService: SharePricePublisher,
+    feedDataPublisherService: SharePricePublisher,
     private readonly dateService: Pick<ChannelDates, 'formatMoment'>,
     private readonly displayService: Pick<ChannelNumbers, 'formatDollarAmount' | 'formatPercentChangedAbsoluteValue'>,
     eventService: DataClearedSource,
   ) {
-    super('SharePriceService', sessionStorageService, userSessionService, eventService, emptySharePriceDisplayData());
+    super(
+      {
+        className: 'SharePriceService',
+        storageKey: keyService.getSharePriceKey(),
+        channelChanges: feedDataPublisherService.sharePriceChanges$,
+        emptyDisplayData: emptySharePriceDisplayData(),
+      },
+      sessionStorageService,
+      userSessionService,
+      eventService,
+    );
   }
 
   getSharePriceDisplayData(): SharePriceDisplayData {
@@ -86,13 +96,5 @@ export class SharePriceService extends WholeChannelService<SharePriceData, Share
 
   protected buildDisplayData(): SharePriceDisplayData {
     return this.getSharePriceDisplayData();
-  }
-
-  protected storageKey(): string {
-    return this.keyService.getSharePriceKey();
-  }
-
-  protected channelChanges(): Observable<unknown> {
-    return this.feedDataPublisherService.sharePriceChanges$;
   }
 }

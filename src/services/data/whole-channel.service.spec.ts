@@ -1,7 +1,15 @@
 import { Subject, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateService } from '../core/date.service';
+import { DisplayService } from '../core/display.service';
 import { EventService } from '../core/event.service';
 import { FakeChannelStore, FakeSession, settle } from './channel-fakes.testing';
+import { ChatterService } from './chatter.service';
+import type { FeedDataPublisherService } from './feed-data-publisher.service';
+import { captureConsole, channelSetup, type ChannelFakes } from './feed-channel-fakes.testing';
+import { emptyForecastRatesDisplayData, ForecastRatesService } from './forecast-rates.service';
+import { emptyGdtSummaryDisplayData, GdtSummaryService } from './gdt-summary.service';
+import { emptySharePriceDisplayData, SharePriceService } from './share-price.service';
 import { WholeChannelService } from './whole-channel.service';
 
 interface Reading {
@@ -13,21 +21,10 @@ interface Reading {
 class ReadingService extends WholeChannelService<Reading, string> {
   readonly changes$ = this.displayChanges$;
 
-  constructor(
-    store: FakeChannelStore,
-    session: FakeSession,
-    private readonly feed: Subject<unknown>,
-    eventService: EventService,
-  ) {
-    super('ReadingService', store, session, eventService, 'empty');
+  constructor(store: FakeChannelStore, session: FakeSession, feed: Subject<unknown>, eventService: EventService) {
+    super({ className: 'ReadingService', storageKey: 'reading', channelChanges: feed, emptyDisplayData: 'empty' }, store, session, eventService);
   }
 
-  protected storageKey(): string {
-    return 'reading';
-  }
-  protected channelChanges(): Observable<unknown> {
-    return this.feed;
-  }
   protected override isDataForm(data: object): boolean {
     const parts = (data as Reading).parts;
     return parts === undefined || Array.isArray(parts);
@@ -111,5 +108,145 @@ describe('WholeChannelService life cycle', () => {
     eventService.publishSessionStorageDataCleared('SessionStorageService');
     await settle();
     expect(shown.at(-1)).toBe('empty');
+  });
+});
+
+/** What the shared tests call on every channel. */
+interface Channel {
+  initialize(): Promise<void>;
+}
+
+interface ChannelCase<S extends Channel, D> {
+  make: (fakes: ChannelFakes) => S;
+  changes: (service: S) => Observable<D>;
+  publish: (publisher: FeedDataPublisherService, data: unknown) => void;
+  key: string;
+  empty: D;
+  /** A record of the channel's form, as stored, and what its display record shows of it. */
+  stored: unknown;
+  /** What the tests read of a display record. */
+  shown: (display: D) => unknown;
+  storedShows: unknown;
+  /** A record the feed publishes later, and what its display record shows of it. */
+  later: unknown;
+  laterShows: unknown;
+  /** The held record, for a channel that hands it out. */
+  held?: (service: S) => unknown;
+}
+
+const dates = new DateService();
+const numbers = new DisplayService();
+const chatter = { notificationsNumber: 5, updatesToken: 'u-1093', baseLineUpdatesToken: 'u-1071' };
+
+/** One row of the table: checked against its own service's types, then held without them. */
+function channelCase<S extends Channel, D>(row: ChannelCase<S, D>): ChannelCase<Channel, unknown> {
+  return row as unknown as ChannelCase<Channel, unknown>;
+}
+
+// The life cycle every whole-record channel shares, for each of them.
+describe.each([
+  [
+    'SharePriceService',
+    channelCase({
+      make: (f) => new SharePriceService(f.keyService, f.store, f.session, f.publisher, dates, numbers, f.eventService),
+      changes: (service) => service.sharePriceChanges$,
+      publish: (publisher, data) => publisher.publishSharePrice(data),
+      key: 'feed:SHARE_PRICE',
+      empty: emptySharePriceDisplayData(),
+      stored: { WXM: { last: 5.5 } },
+      shown: (display) => display.lastTradePrice,
+      storedShows: '5.50',
+      later: { WXM: { last: 6 } },
+      laterShows: '6.00',
+    }),
+  ],
+  [
+    'ForecastRatesService',
+    channelCase({
+      make: (f) => new ForecastRatesService(f.keyService, f.store, f.session, f.publisher, dates, numbers, f.eventService),
+      changes: (service) => service.forecastRatesChanges$,
+      publish: (publisher, data) => publisher.publishForecastRates(data),
+      key: 'feed:FORECAST_RATES',
+      empty: emptyForecastRatesDisplayData(),
+      stored: { forecastMilkPrice: 8.4, advanceRates: Array.from({ length: 12 }, (_, month) => 7 + month / 10) },
+      shown: (display) => display.forecastMilkPrice,
+      storedShows: '8.40',
+      later: { forecastMilkPrice: 9.1 },
+      laterShows: '9.10',
+    }),
+  ],
+  [
+    'GdtSummaryService',
+    channelCase({
+      make: (f) => new GdtSummaryService(f.keyService, f.store, f.session, f.publisher, dates, numbers, f.eventService),
+      changes: (service) => service.gdtSummaryChanges$,
+      publish: (publisher, data) => publisher.publishGdtSummary(data),
+      key: 'feed:GDT_SUMMARY',
+      empty: emptyGdtSummaryDisplayData(),
+      stored: { eventNumber: 236, eventDate: Date.parse('2019-06-04T02:00:00+12:00') },
+      shown: (display) => display.eventName,
+      storedShows: 'Global Dairy Trade Event 236',
+      later: { eventNumber: 237 },
+      laterShows: 'Global Dairy Trade Event 237',
+    }),
+  ],
+  [
+    'ChatterService',
+    channelCase({
+      make: (f) => new ChatterService(f.keyService, f.store, f.session, f.publisher, f.eventService),
+      changes: (service) => service.chatterDataChanges$,
+      publish: (publisher, data) => publisher.publishChatterData(data),
+      key: 'feed:CHATTER_DATA',
+      empty: { notificationsNumber: 0 },
+      stored: chatter,
+      shown: (display) => display,
+      storedShows: { notificationsNumber: 5 },
+      later: { ...chatter, notificationsNumber: 2 },
+      laterShows: { notificationsNumber: 2 },
+      held: (service) => service.chatterData,
+    }),
+  ],
+])('%s: the whole-record life cycle', (_name, row) => {
+  const setup = (isLoggedIn: boolean) => channelSetup(row.make, row.changes, isLoggedIn, { [row.key]: row.stored });
+
+  beforeEach(() => {
+    captureConsole();
+  });
+
+  it('starts with the empty record and, for a logged-in user, publishes the stored one', async () => {
+    const { service, store, published } = setup(true);
+    expect(published).toEqual([row.empty]);
+    await service.initialize();
+    expect(store.loads).toHaveBeenCalledWith(row.key);
+    expect(published).toHaveLength(2);
+    expect(row.shown(published[1])).toEqual(row.storedShows);
+    if (row.held) expect(row.held(service)).toEqual(row.stored);
+  });
+
+  it('reads nothing while nobody is logged in, yet follows the publisher from start-up on', async () => {
+    const { service, store, publisher, published } = setup(false);
+    await service.initialize();
+    expect(store.loads).not.toHaveBeenCalled();
+    expect(published).toEqual([row.empty]);
+    if (row.held) expect(row.held(service)).toBeUndefined();
+    row.publish(publisher, row.later);
+    expect(row.shown(published.at(-1)!)).toEqual(row.laterShows);
+  });
+
+  it('empties on null data from the feed', async () => {
+    const { service, publisher, published } = setup(true);
+    await service.initialize();
+    row.publish(publisher, null);
+    expect(published.at(-1)).toEqual(row.empty);
+    if (row.held) expect(row.held(service)).toBeNull();
+  });
+
+  it('forgets the held record when the session data is cleared at a logon', async () => {
+    const { service, publisher, eventService, published } = setup(true);
+    await service.initialize();
+    row.publish(publisher, row.later);
+    eventService.publishSessionStorageDataCleared('SessionStorageService');
+    expect(published.at(-1)).toEqual(row.empty);
+    if (row.held) expect(row.held(service)).toBeUndefined();
   });
 });

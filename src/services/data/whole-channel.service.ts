@@ -38,6 +38,18 @@ export function takeWholeRecord<Data>(owner: string, data: unknown, isForm: Whol
   take(checked);
 }
 
+/** What tells one whole-record channel from another, given to the base by each. */
+export interface WholeChannel<Display> {
+  /** The name log lines and the data-cleared subscription are made under. */
+  className: string;
+  /** The key of the channel's data in the session-data store. */
+  storageKey: string;
+  /** The feed publisher's stream of the channel's data. */
+  channelChanges: Observable<unknown>;
+  /** Published before any data is held. */
+  emptyDisplayData: Display;
+}
+
 /**
  * A feed channel whose every publication replaces the whole record. The held
  * data comes from the session-data store at start-up (for a logged-in user)
@@ -52,16 +64,21 @@ export abstract class WholeChannelService<Data, Display> {
   private readonly changes: BehaviorSubject<Display>;
   /** The latest display record at once, then every later one. */
   protected readonly displayChanges$: Observable<Display>;
+  /** The name log lines and the data-cleared subscription are made under. */
+  private readonly className: string;
+  private readonly storageKey: string;
+  private readonly channelChanges: Observable<unknown>;
 
   protected constructor(
-    /** The name the data-cleared subscription is made under. */
-    private readonly className: string,
+    channel: WholeChannel<Display>,
     private readonly sessionStorageService: ChannelDataStore,
     private readonly userSessionService: LoggedInSource,
     private readonly eventService: DataClearedSource,
-    emptyDisplayData: Display,
   ) {
-    this.changes = new BehaviorSubject<Display>(emptyDisplayData);
+    this.className = channel.className;
+    this.storageKey = channel.storageKey;
+    this.channelChanges = channel.channelChanges;
+    this.changes = new BehaviorSubject<Display>(channel.emptyDisplayData);
     this.displayChanges$ = this.changes.asObservable();
   }
 
@@ -73,14 +90,14 @@ export abstract class WholeChannelService<Data, Display> {
   }
 
   async initializeLoggedInUser(): Promise<void> {
-    const key = this.storageKey();
+    const key = this.storageKey;
     const stored = await this.sessionStorageService.loadValue<unknown>(key);
     this.heldData = storedWholeRecord<Data>(this.className, key, stored, (data) => this.isDataForm(data));
     this.publishChanges();
   }
 
   createSubscriptions(): void {
-    this.channelChanges().subscribe((data) => {
+    this.channelChanges.subscribe((data) => {
       this.onChannelData();
       takeWholeRecord<Data>(this.className, data, (record) => this.isDataForm(record), (checked) => {
         this.heldData = checked;
@@ -92,12 +109,6 @@ export abstract class WholeChannelService<Data, Display> {
       this.publishChanges();
     });
   }
-
-  /** The key of the channel's data in the session-data store. */
-  protected abstract storageKey(): string;
-
-  /** The feed publisher's stream of the channel's data. */
-  protected abstract channelChanges(): Observable<unknown>;
 
   /** The display record of the held data. */
   protected abstract buildDisplayData(): Display;
