@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sampleAccount } from '../sample-server/account.mjs';
-import { skipFirstPageChoice } from './support/app';
+import { skipFirstPageChoice, type TestWindow as AppTestWindow } from './support/app';
 
 // Side menu and logout, resume, back button, forced upgrade and the custom-URL launch,
 // driven through the test build's `window.velmoraTest`: the user logs in through the
@@ -8,10 +8,7 @@ import { skipFirstPageChoice } from './support/app';
 
 const USER = { userName: sampleAccount.userName, password: sampleAccount.password };
 
-/** Page functions run in the browser: the hook is reached untyped there. */
-type AnyHook = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-type TestWindow = Window & {
-  velmoraTest: AnyHook;
+type TestWindow = AppTestWindow & {
   handleOpenURL(url: string): void;
   opened?: string[];
   probed?: string[];
@@ -33,8 +30,8 @@ async function openApp(page: Page): Promise<string[]> {
 async function logIn(page: Page): Promise<void> {
   await page.evaluate(async ({ userName, password }) => {
     const hook = (window as unknown as TestWindow).velmoraTest;
-    await hook['logon'].logon(userName, password, false);
-    await hook['navigation'].setRootPage('BlankPage');
+    await hook.logon.logon(userName, password, false);
+    await hook.navigation.setRootPage('BlankPage');
   }, USER);
   await expect(page.locator('app-side-menu ion-menu')).toBeAttached();
 }

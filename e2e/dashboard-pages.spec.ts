@@ -1,28 +1,13 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { logOnOverBlankPage, openAppWithoutFirstPage, pushPage } from './support/app';
+import type { NewsArticle } from '../src/services/data/news.service';
+import type { RewardsDisplayData } from '../src/services/data/rewards.service';
+import { logOnOverBlankPage, openAppWithoutFirstPage, pushPage, type TestWindow as AppTestWindow } from './support/app';
 
 // The dashboard's detail pages against the sample server: the farm milk page,
 // the financials with the share price chart, store and rewards, and the article page.
 
-type Observable<T> = { subscribe(next: (value: T) => void): { unsubscribe(): void } };
-type Article = { id: number; title: string; links?: { text: string; url: string }[] };
-type RewardsRecord = { balanceSummary?: { totalBalance?: number; balances?: unknown[] } | null };
-type Hook = {
-  navigation: {
-    setRootPage(name: string, params?: object): Promise<void>;
-    push(name: string, params?: object): Promise<void>;
-    pop(): Promise<void>;
-    navigateOnStartup(): Promise<void>;
-  };
-  logon: { logon(userName: string, password: string, isOneTimePassword: boolean): Promise<void> };
-  news: {
-    articlesChanges$: Observable<{ featuredArticle: Article | null; nonFeaturedArticles: Article[] }>;
-    selectArticle(article: Article): void;
-  };
-  rewards: { rewardsDisplayDataChanges$: Observable<RewardsRecord>; setNextStoreDisplayData(): void };
-};
-type TestWindow = Window & { velmoraTest: Hook; hacked?: unknown };
+type TestWindow = AppTestWindow & { hacked?: unknown };
 
 const SHOTS = '/tmp/velmora-dashboard-shots';
 mkdirSync(SHOTS, { recursive: true });
@@ -210,9 +195,9 @@ test.describe('store and rewards page', () => {
     await signIn(page);
     await page.evaluate(() => {
       const { rewards, navigation } = (window as unknown as TestWindow).velmoraTest;
-      let record: RewardsRecord | undefined;
+      let record: RewardsDisplayData | undefined;
       rewards.rewardsDisplayDataChanges$.subscribe((value) => (record = value)).unsubscribe();
-      return navigation.push('StoreAndRewardsPage', { rewardsDisplayData: record });
+      return navigation.push('StoreAndRewardsPage', { rewardsDisplayData: record! });
     });
     const store = page.locator('page-store-and-rewards');
     await expect(store.locator('page-header')).toContainText('STORE & REWARDS');
@@ -252,9 +237,9 @@ test.describe('store and rewards page', () => {
     await signIn(page);
     await page.evaluate(() => {
       const { rewards, navigation } = (window as unknown as TestWindow).velmoraTest;
-      let record: RewardsRecord | undefined;
+      let record: RewardsDisplayData | undefined;
       rewards.rewardsDisplayDataChanges$.subscribe((value) => (record = value)).unsubscribe();
-      return navigation.push('StoreAndRewardsPage', { rewardsDisplayData: record });
+      return navigation.push('StoreAndRewardsPage', { rewardsDisplayData: record! });
     });
     const store = page.locator('page-store-and-rewards');
     await expect(store.locator('.rewards-total__value')).toHaveText('0');
@@ -266,7 +251,8 @@ test.describe('store and rewards page', () => {
     ]);
     expect(decodeURIComponent(decodeURIComponent(signOn.url()))).toContain('relay_state=');
 
-    await page.evaluate(() => (window as unknown as TestWindow).velmoraTest.navigation.push('StoreAndRewardsPage'));
+    // Opened without its parameter on purpose.
+    await page.evaluate(() => (window as unknown as TestWindow).velmoraTest.navigation.push('StoreAndRewardsPage', undefined as never));
     const empty = page.locator('page-store-and-rewards').last();
     await expect(empty.locator('page-header')).toContainText('STORE & REWARDS');
     await expect(empty.locator('.rewards-total__value')).toHaveText('');
@@ -311,7 +297,7 @@ test.describe('article page', () => {
   async function openArticle(page: Page, id: number): Promise<void> {
     await page.evaluate(async (id) => {
       const { news, navigation } = (window as unknown as TestWindow).velmoraTest;
-      let all: Article[] = [];
+      let all: NewsArticle[] = [];
       news.articlesChanges$
         .subscribe((change) => (all = [...(change.featuredArticle ? [change.featuredArticle] : []), ...change.nonFeaturedArticles]))
         .unsubscribe();

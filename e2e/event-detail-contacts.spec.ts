@@ -1,32 +1,13 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { logOnOverBlankPage, pushPage, skipFirstPageChoice } from './support/app';
+import type { ContactsDisplayData } from '../src/services/data/contacts.service';
+import { logOnOverBlankPage, pushPage, skipFirstPageChoice, type TestWindow as AppTestWindow } from './support/app';
 
 // The event detail page with its RSVP dialogs, the farm contacts page and the contact details page,
 // against the sample server, driven through the test build's `window.velmoraTest`.
 
-type Hook = {
-  navigation: {
-    navigateOnStartup(): Promise<void>;
-    setRootPage(name: string, params?: object): Promise<void>;
-    push(name: string, params?: object): Promise<void>;
-    getActivePageName(): Promise<string | undefined>;
-  };
-  logon: { logon(userName: string, password: string, isOneTimePassword: boolean): Promise<void> };
-  eventsChannel: {
-    getEventViewItemByInvitationId(id: string): { statusRaw: string; guestDetails: { name: string }[] } | null;
-    handleFeed(data: unknown, updateType: string): Promise<void>;
-  };
-  contacts: { contactsDisplayDataChanges$: { subscribe(next: (data: ContactsData) => void): { unsubscribe(): void } } };
-};
-type ContactsData = {
-  serviceCentreGeneralPhoneNumber: string;
-  personalContacts: { name: string }[];
-  preferredStoreContact?: { name: string };
-  farmContacts: { farmDisplayName: string; contacts: { name: string }[] }[];
-};
-type TestWindow = Window & { velmoraTest: Hook; opened?: string[] };
+type TestWindow = AppTestWindow & { opened?: string[] };
 
 /** Screenshots go to E2E_SHOTS when it is set (never into the repository). */
 async function shot(page: Page, name: string): Promise<void> {
@@ -36,7 +17,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400); // transitions and the modal's entrance
   await page.screenshot({ path: join(dir, name + '.png') });
 }
-
 
 /**
  * Opens the app without its start-up choice, logs the sample farmer on, sets "BlankPage" as the
@@ -59,7 +39,6 @@ async function openLoggedOn(page: Page): Promise<string[]> {
   await logOnOverBlankPage(page);
   return lines;
 }
-
 
 // ---------------------------------------------------------------------------------------------
 
@@ -297,7 +276,7 @@ test.describe('RSVP', () => {
     const view = detail(page);
     await expect(view.locator('.rsvp__choice--attend .rsvp-button--active')).toBeVisible();
     // The message dialog's code is fetched on its first use, which in this browser needs the network.
-    void page.evaluate(() => (window as unknown as { velmoraTest: { alert: { info(text: string): Promise<void> } } }).velmoraTest.alert.info('Loaded'));
+    void page.evaluate(() => (window as unknown as TestWindow).velmoraTest.alert.info('Loaded'));
     await modal(page, 'ok-modal').getByRole('button', { name: 'OK' }).click();
     await expect(modal(page, 'ok-modal')).toHaveCount(0);
     await context.setOffline(true);
@@ -434,10 +413,10 @@ test.describe('event detail without its invitation, and its description', () => 
 });
 
 /** The latest contacts record, as the contacts tab would hand it on. */
-function contactsData(page: Page): Promise<ContactsData> {
+function contactsData(page: Page): Promise<ContactsDisplayData> {
   return page.evaluate(
     () =>
-      new Promise<ContactsData>((resolve) => {
+      new Promise<ContactsDisplayData>((resolve) => {
         const subscription = (window as unknown as TestWindow).velmoraTest.contacts.contactsDisplayDataChanges$.subscribe((data) => {
           if (data.farmContacts.length > 0) {
             resolve(data);

@@ -1,15 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sampleAccount } from '../sample-server/account.mjs';
+import type { TestWindow } from './support/app';
 
 // The test build exposes `window.velmoraTest`; these tests use its session, EULA and start-up services.
-type Hook = {
-  navigation: { setRootPage(name: string, params?: object): Promise<void> };
-  events: { publishAutologinRequested(publisher: string, userName?: string, oneTimePassword?: string): void };
-  userSession: { loadSession(): Promise<Record<string, unknown> | null> };
-  eula: { acceptEula(userId: string): Promise<void> };
-  startupPage: { userHasSeenWelcome(userId: string): Promise<void> };
-};
-type TestWindow = Window & { velmoraTest: Hook };
 
 /** Screenshots for looking at the screens, written only when a folder is named. */
 async function shot(page: Page, name: string): Promise<void> {

@@ -1,16 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { sampleAccount } from '../sample-server/account.mjs';
-import { logOnOverBlankPage, openAppWithoutFirstPage, pushPage } from './support/app';
-
-type Hook = {
-  navigation: {
-    setRootPage(name: string, params?: object): Promise<void>;
-    push(name: string, params?: object): Promise<void>;
-    getActivePageName(): Promise<string | undefined>;
-  };
-  logon: { logon(userName: string, password: string, isOneTimePassword: boolean): Promise<void> };
-};
-type TestWindow = Window & { velmoraTest: Hook };
+import { logOnOverBlankPage, openAppWithoutFirstPage, pushPage, type TestWindow } from './support/app';
 
 const openApp = openAppWithoutFirstPage;
 
@@ -158,7 +148,7 @@ test.describe('about page', () => {
     await page.evaluate(() => {
       const w = window as unknown as TestWindow & { pushed?: string[] };
       w.pushed = [];
-      w.velmoraTest.navigation.push = async (name: string) => void w.pushed?.push(name);
+      w.velmoraTest.navigation.push = (async (name: string) => void w.pushed?.push(name)) as never;
     });
     await page.locator('page-about .eula-row').click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { pushed?: string[] }).pushed)).toEqual(['EulaStaticPage']);

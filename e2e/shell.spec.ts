@@ -1,23 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { PageName, TestWindow as AppTestWindow, VelmoraTestHook } from './support/app';
 
 // The test build exposes `window.velmoraTest` (navigation, dialogs, loading indicator).
-type Hook = {
-  navigation: {
-    setRootPage(name: string, params?: object): Promise<void>;
-    push(name: string, params?: object): Promise<void>;
-    pop(): Promise<void>;
-    isCurrentPageRoot(): Promise<boolean>;
-    getActivePageName(): Promise<string | undefined>;
-  };
-  alert: {
-    alert(error: unknown): Promise<void>;
-    customAlert(content: object): Promise<void>;
-    confirm(content: object, danger?: boolean): Promise<unknown>;
-  };
-  spinner: { showSpinner(text: string): Promise<void>; dismissSpinner(): Promise<void> };
-  appError(fields?: object): unknown;
-};
-type TestWindow = Window & { velmoraTest: Hook; answer?: unknown; answered?: boolean; hacked?: unknown };
+type TestWindow = AppTestWindow & { answer?: unknown; answered?: boolean; hacked?: unknown };
 
 /**
  * Opens the app and waits until start-up has handed navigation its root stack.
@@ -26,11 +11,11 @@ type TestWindow = Window & { velmoraTest: Hook; answer?: unknown; answered?: boo
  */
 async function openApp(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    let hook: Hook | undefined;
+    let hook: VelmoraTestHook | undefined;
     Object.defineProperty(window, 'velmoraTest', {
       configurable: true,
       get: () => hook,
-      set: (value: Hook) => {
+      set: (value: VelmoraTestHook) => {
         (value.navigation as unknown as { navigateOnStartup(): Promise<void> }).navigateOnStartup = async () => undefined;
         hook = value;
       },
@@ -82,7 +67,7 @@ test('pages open by name with their parameters; push, pop and a second instance'
   expect(blanks).toBe(2);
 
   const unknown = await page.evaluate(() =>
-    (window as unknown as TestWindow).velmoraTest.navigation.push('NoSuchPage').then(
+    (window as unknown as TestWindow).velmoraTest.navigation.push('NoSuchPage' as PageName).then(
       () => 'opened',
       (error: Error) => error.message,
     ),

@@ -2,24 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { sampleAccount } from '../sample-server/account.mjs';
+import type { TestWindow, VelmoraTestHook } from './support/app';
 
 // The start-up gates: the licence agreement, the welcome slides and the what's-new slides,
 // driven from a logged-on session through the test build's `window.velmoraTest`.
-
-type Hook = {
-  navigation: {
-    navigateOnStartup(): Promise<void>;
-    navigateToFirstLoggedInPage(suppressRefreshOnLoad: boolean): Promise<void>;
-    setRootPage(name: string, params?: object): Promise<void>;
-    push(name: string, params?: object): Promise<void>;
-    getActivePageName(): Promise<string | undefined>;
-  };
-  logon: { logon(userName: string, password: string, isOneTimePassword: boolean): Promise<void> };
-  userSession: { getSession(): { userID: string } | null; loadSession(): Promise<{ userID: string } | null> };
-  localSettings: { loadValue(key: string): Promise<unknown>; saveValue(key: string, value: unknown): Promise<void> };
-  eula: { acceptEula(userId: string): Promise<void>; hasAcceptedEula(userId: string): Promise<boolean> };
-};
-type TestWindow = Window & { velmoraTest: Hook };
 
 const footprintKey = 'localSettings:' + sampleAccount.userID + ':appVersionFootprint';
 
@@ -40,11 +26,11 @@ async function openLoggedOn(page: Page): Promise<string[]> {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.addInitScript(() => {
-    let hook: Hook | undefined;
+    let hook: VelmoraTestHook | undefined;
     Object.defineProperty(window, 'velmoraTest', {
       configurable: true,
       get: () => hook,
-      set: (value: Hook) => {
+      set: (value: VelmoraTestHook) => {
         const navigation = value.navigation;
         const original = navigation.navigateOnStartup.bind(navigation);
         let first = true;

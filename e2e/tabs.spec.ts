@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { sampleAccount } from '../sample-server/account.mjs';
+import type { TestWindow } from './support/app';
 
 // ---------------------------------------------------------------------------
 // Getting to the tab frame. The login and gate pages are not part of these
@@ -7,18 +8,6 @@ import { sampleAccount } from '../sample-server/account.mjs';
 // recorded as accepted in the local settings, and navigation is then asked for
 // the page after a login (the tab frame, without a refresh on entering).
 // ---------------------------------------------------------------------------
-
-type Hook = {
-  navigation: {
-    navigateAfterLogin(): Promise<void>;
-    setRootPage(name: string, params?: object): Promise<void>;
-    push(name: string, params?: object): Promise<void>;
-    isCurrentPageRoot(): Promise<boolean>;
-    getActivePageName(): Promise<string | undefined>;
-  };
-  logon: { logon(userName: string, password: string, isOneTimePassword: boolean): Promise<void> };
-};
-type TestWindow = Window & { velmoraTest: Hook };
 
 const SHOTS = '/tmp/velmora-tabs-shots/';
 
@@ -430,7 +419,7 @@ test.describe('tab frame after login', () => {
     ] as const) {
       const before = session.feedRequests.length;
       await page.evaluate(
-        (rootParams) => (window as unknown as TestWindow).velmoraTest.navigation.setRootPage('TabsPage', rootParams),
+        (rootParams) => (window as unknown as TestWindow).velmoraTest.navigation.setRootPage('TabsPage', rootParams as never),
         params as object | undefined,
       );
       await expect(page.locator('page-tabs page-home')).toBeVisible();

@@ -1,27 +1,24 @@
 import type { Page } from '@playwright/test';
 import { sampleAccount } from '../../sample-server/account.mjs';
+import type { VelmoraTestHook } from '../../src/app/test-hook';
+import type { PageName } from '../../src/services/shell/page-names';
+
+export type { PageName, VelmoraTestHook };
 
 // Reaching one screen directly: the test build's `window.velmoraTest` hands the tests the app's
 // navigation and logon services. The whole road through the real screens is farmer-journey.spec.ts.
 
-type Hook = {
-  navigation: {
-    navigateOnStartup(): Promise<void>;
-    setRootPage(name: string, params?: object): Promise<void>;
-    push(name: string, params?: object): Promise<void>;
-  };
-  logon: { logon(userName: string, password: string, isOneTimePassword: boolean): Promise<void> };
-};
-type HookedWindow = Window & { velmoraTest: Hook };
+/** The test build's window: the app sets `velmoraTest` once it has started. */
+export type TestWindow = Window & { velmoraTest: VelmoraTestHook };
 
 /** Before the app boots: start-up chooses no first page, so that the test can set its own. */
 export async function skipFirstPageChoice(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    let hook: Hook | undefined;
+    let hook: VelmoraTestHook | undefined;
     Object.defineProperty(window, 'velmoraTest', {
       configurable: true,
       get: () => hook,
-      set: (value: Hook) => {
+      set: (value: VelmoraTestHook) => {
         value.navigation.navigateOnStartup = async () => undefined;
         hook = value;
       },
@@ -34,7 +31,7 @@ export async function openAppWithoutFirstPage(page: Page): Promise<void> {
   await skipFirstPageChoice(page);
   await page.goto('/');
   await page.waitForFunction(() => {
-    const hook = (window as unknown as HookedWindow).velmoraTest;
+    const hook = (window as unknown as TestWindow).velmoraTest;
     return hook !== undefined && (hook.navigation as unknown as { rootNav?: unknown }).rootNav !== undefined;
   });
 }
@@ -43,7 +40,7 @@ export async function openAppWithoutFirstPage(page: Page): Promise<void> {
 export async function logOnOverBlankPage(page: Page): Promise<void> {
   await page.evaluate(
     async ({ userName, password }) => {
-      const { logon, navigation } = (window as unknown as HookedWindow).velmoraTest;
+      const { logon, navigation } = (window as unknown as TestWindow).velmoraTest;
       await logon.logon(userName, password, false);
       await navigation.setRootPage('BlankPage');
     },
@@ -52,8 +49,9 @@ export async function logOnOverBlankPage(page: Page): Promise<void> {
 }
 
 /** Pushes a page by name onto the active stack, as the screen that leads there would. */
-export async function pushPage(page: Page, name: string, params?: object): Promise<void> {
-  await page.evaluate(({ name, params }) => (window as unknown as HookedWindow).velmoraTest.navigation.push(name, params), {
+export async function pushPage(page: Page, name: PageName, params?: object): Promise<void> {
+  // Loosely typed on purpose: the tests also open pages without the parameters they need.
+  await page.evaluate(({ name, params }) => (window as unknown as TestWindow).velmoraTest.navigation.push(name, params as never), {
     name,
     params,
   });
