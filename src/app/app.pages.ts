@@ -10,11 +10,11 @@ export type PageLoader = () => Promise<Type<unknown>>;
 /** One row of the page table. */
 export interface PageLink {
   name: PageName;
-  /** The page's element is "page-" + segment; its code lives in `pages/` + segment. */
+  /** The page's element is "page-" + segment; its code lives in `pages/<segment>/` (a dialog page's in `components/<segment>/`). */
   segment: string;
   priority: 'low';
   defaultHistory: readonly PageName[];
-  /** Absent until the page has been built. */
+  /** How the page's code is loaded; every row of the app's table has one (only a test's own rows may leave it out). */
   load?: PageLoader;
   /**
    * Pages whose code is fetched at the same time as this page's, because this
@@ -30,7 +30,7 @@ function row(name: PageName, segment: string, load?: PageLoader, alongWith?: rea
 
 /**
  * The page table: every page is opened by its name from here, and its code is
- * loaded when it is first opened. A page joins with its loader once it is built.
+ * loaded when it is first opened. One row per name of `PAGE_NAMES`, in its order.
  */
 export const PAGE_LINKS: readonly PageLink[] = [
   row('ConfirmModalPage', 'confirm-modal', () =>
@@ -104,7 +104,7 @@ export class PageLinkTable implements PageLoading {
     return this.links.has(name);
   }
 
-  /** The page's component; fails for a name outside the table or a page not built yet. */
+  /** The page's component; fails for a name outside the table or a row without a loader. */
   load(name: string): Promise<Type<unknown>> {
     const link = this.links.get(name);
     if (!link) return Promise.reject(new Error('PageLinkTable: no page named "' + name + '"'));
