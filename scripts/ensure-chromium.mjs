@@ -4,7 +4,7 @@
 // where that can work (root with apt-get), and otherwise stops with one line
 // saying what to install.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 /** The names under which a Chromium may be on PATH, in the order they are tried. */
@@ -14,17 +14,27 @@ export const INSTALL_ADVICE =
   "Browser tests need Chromium: install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.";
 
 /**
+ * The one line for a CHROMIUM_PATH that names a folder (a folder can be
+ * "executable", so it would otherwise pass for a browser and fail at launch).
+ * @param {string} path
+ */
+export function chromiumPathFolderMessage(path) {
+  return 'CHROMIUM_PATH names a folder, not the Chromium binary in it: ' + path + '. ' + INSTALL_ADVICE;
+}
+
+/**
  * What to do, from the facts of this machine:
  * - `use`: a Chromium is there (the one CHROMIUM_PATH names, else the first name found on PATH);
  * - `install`: none, but this is root on a machine with apt-get;
  * - `stop`: nothing can be done here; `message` says what to install.
  *
- * @param {{ chromiumPathEnv?: string, chromiumPathUsable: boolean, foundOnPath?: string, isRoot: boolean, hasAptGet: boolean }} facts
+ * @param {{ chromiumPathEnv?: string, chromiumPathIsFolder?: boolean, chromiumPathUsable: boolean, foundOnPath?: string, isRoot: boolean, hasAptGet: boolean }} facts
  * @returns {{ action: 'use', path: string } | { action: 'install' } | { action: 'stop', message: string }}
  */
 export function decide(facts) {
   if (facts.chromiumPathEnv) {
     // A named browser is used as named: a wrong name is the user's to mend, nothing is installed over it.
+    if (facts.chromiumPathIsFolder) return { action: 'stop', message: chromiumPathFolderMessage(facts.chromiumPathEnv) };
     return facts.chromiumPathUsable
       ? { action: 'use', path: facts.chromiumPathEnv }
       : { action: 'stop', message: 'CHROMIUM_PATH names no runnable file: ' + facts.chromiumPathEnv + '. ' + INSTALL_ADVICE };
@@ -58,7 +68,16 @@ function which(names) {
 function isRunnable(path) {
   try {
     accessSync(path, constants.X_OK);
-    return true;
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** @param {string} path */
+export function isFolder(path) {
+  try {
+    return statSync(path).isDirectory();
   } catch {
     return false;
   }
@@ -69,6 +88,7 @@ function machineFacts() {
   const chromiumPathEnv = process.env.CHROMIUM_PATH || undefined;
   return {
     chromiumPathEnv,
+    chromiumPathIsFolder: chromiumPathEnv ? isFolder(chromiumPathEnv) : false,
     chromiumPathUsable: chromiumPathEnv ? isRunnable(chromiumPathEnv) : false,
     foundOnPath: which(CHROMIUM_NAMES),
     isRoot: typeof process.getuid === 'function' && process.getuid() === 0,

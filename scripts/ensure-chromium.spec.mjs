@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decide, INSTALL_ADVICE } from './ensure-chromium.mjs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromiumPathFolderMessage, decide, INSTALL_ADVICE, isFolder } from './ensure-chromium.mjs';
 
 const none = { chromiumPathEnv: undefined, chromiumPathUsable: false, foundOnPath: undefined, isRoot: false, hasAptGet: false };
 
@@ -25,6 +28,28 @@ describe('ensure-chromium: what to do before the browser tests', () => {
     const decision = decide({ ...none, ...facts, chromiumPathEnv: '/no/such/chrome', chromiumPathUsable: false });
     expect(decision.action).toBe('stop');
     expect(decision).toHaveProperty('message', 'CHROMIUM_PATH names no runnable file: /no/such/chrome. ' + INSTALL_ADVICE);
+  });
+
+  it.each([
+    ['as root with apt-get', { isRoot: true, hasAptGet: true }],
+    ['with a Chromium on PATH', { foundOnPath: '/usr/bin/chromium' }],
+  ])('a CHROMIUM_PATH that names a folder stops %s with one line saying so', (_case, facts) => {
+    const decision = decide({ ...none, ...facts, chromiumPathEnv: '/usr/lib/chromium', chromiumPathIsFolder: true, chromiumPathUsable: true });
+    expect(decision).toEqual({ action: 'stop', message: chromiumPathFolderMessage('/usr/lib/chromium') });
+    expect(chromiumPathFolderMessage('/usr/lib/chromium')).toBe(
+      'CHROMIUM_PATH names a folder, not the Chromium binary in it: /usr/lib/chromium. ' + INSTALL_ADVICE,
+    );
+    expect(chromiumPathFolderMessage('/usr/lib/chromium')).not.toContain('\n');
+  });
+
+  it('tells a folder from a file and from nothing', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'ensure-chromium-'));
+    try {
+      writeFileSync(join(dir, 'chrome'), '');
+      expect([isFolder(dir), isFolder(join(dir, 'chrome')), isFolder(join(dir, 'none'))]).toEqual([true, false, false]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('the advice is one line naming the package, and never a browser download', () => {
