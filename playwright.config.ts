@@ -1,9 +1,20 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { statSync } from 'node:fs';
 
 // The browser tests drive the system's Chromium (Debian's package), never a downloaded one.
 function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const named = process.env.CHROMIUM_PATH;
+  if (named && statSync(named, { throwIfNoEntry: false })?.isDirectory()) {
+    // A folder would pass for a browser here and fail only at the first launch, in every test.
+    // The same line as scripts/ensure-chromium.mjs gives, for a run that starts Playwright itself.
+    console.error(
+      `CHROMIUM_PATH names a folder, not the Chromium binary in it: ${named}. ` +
+        "Browser tests need Chromium: install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.",
+    );
+    process.exit(1);
+  }
+  if (named) return named;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
       return execFileSync('which', [name], { encoding: 'utf8' }).trim() || undefined;
@@ -20,7 +31,8 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
   workers: 2,
-  retries: process.env.CI ? 1 : 0,
+  // Never retried: a test that passes only on a second try fails the run.
+  retries: 0,
   reporter: [['list']],
   timeout: 30000,
   use: {
@@ -34,7 +46,8 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `node sample-server/serve-built.mjs`,
+    // Stops when the runner ends, also when a signal ends it.
+    command: `node e2e/support/sample-server.mjs`,
     env: { PORT: String(port), QUIET: '1' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
