@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sampleAccount } from '../sample-server/account.mjs';
 import { skipFirstPageChoice, type TestWindow as AppTestWindow } from './support/app';
+import { shot } from './support/shots';
 
 // Side menu and logout, resume, back button, forced upgrade and the custom-URL launch,
 // driven through the test build's `window.velmoraTest`: the user logs in through the
@@ -89,15 +90,14 @@ test('the side menu shows the farmer\'s greeting and links; logout goes to the l
   await expect(menu.locator('ion-list .separator')).toHaveCount(1);
   await expect(menu.locator('img.app-icon')).toHaveCount(2);
   expect(await menu.locator('img.app-icon').evaluateAll((images) => images.every((img) => (img as HTMLImageElement).naturalWidth > 0))).toBe(true);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/f-side-menu.png' });
+  await shot(page, 'side-menu');
 
   // Cancelling keeps everything as it was.
   await menu.getByRole('button', { name: /Log out/ }).click();
   const confirm = page.locator('ion-modal.confirm-modal--danger page-confirm-modal');
   await expect(confirm).toContainText('LOG OUT');
   await expect(confirm).toContainText('Are you sure you want to log out?');
-  await page.screenshot({ path: '/tmp/f-logout-confirm.png' });
+  await shot(page, 'logout-confirm');
   await confirm.getByText('No, keep me logged in').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   expect(await page.evaluate(() => (window as unknown as TestWindow).velmoraTest.userSession.isLoggedIn())).toBe(true);
@@ -219,8 +219,7 @@ test('a resume that finds the app too old sets the upgrade page, and a later one
   expect(lines).toContain(
     'UpgradeAppService: The app version (2.9.7) is older than the minimum supported version (3.0.0), forcing an upgrade.',
   );
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: '/tmp/f-upgrade.png' });
+  await shot(page, 'upgrade');
   await upgrade.getByRole('button', { name: 'Upgrade Velmora' }).click();
   await expect.poll(() => lines.includes('UpgradeApp - unknown platform, doing nothing.')).toBe(true);
 

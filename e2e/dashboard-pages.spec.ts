@@ -1,21 +1,13 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import type { NewsArticle } from '../src/services/data/news.service';
 import type { RewardsDisplayData } from '../src/services/data/rewards.service';
 import { logOnOverBlankPage, openAppWithoutFirstPage, pushPage, type TestWindow as AppTestWindow } from './support/app';
+import { shot } from './support/shots';
 
 // The dashboard's detail pages against the sample server: the farm milk page,
 // the financials with the share price chart, store and rewards, and the article page.
 
 type TestWindow = AppTestWindow & { hacked?: unknown };
-
-const SHOTS = '/tmp/velmora-dashboard-shots';
-mkdirSync(SHOTS, { recursive: true });
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
 
 /** Opens the app with the sample farmer logged on over an empty root page. */
 async function signIn(page: Page): Promise<void> {
@@ -139,14 +131,15 @@ test.describe('financials page', () => {
     expect(size.width).toBeGreaterThan(100);
     expect(size.width).toBe(size.box);
     expect(size.height).toBeGreaterThan(80);
-    await page.waitForTimeout(800);
-    const inked = await canvas.evaluate((el: HTMLCanvasElement) => {
-      const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data;
-      let line = 0;
-      for (let i = 0; i < data.length; i += 4) if (data[i] < 40 && data[i + 1] > 40 && data[i + 1] < 80 && data[i + 2] > 70) line++;
-      return line;
-    });
-    expect(inked).toBeGreaterThan(50);
+    // The line is drawn once the chart's entrance has run: wait until it is there.
+    const inked = () =>
+      canvas.evaluate((el: HTMLCanvasElement) => {
+        const data = el.getContext('2d')!.getImageData(0, 0, el.width, el.height).data;
+        let line = 0;
+        for (let i = 0; i < data.length; i += 4) if (data[i] < 40 && data[i + 1] > 40 && data[i + 1] < 80 && data[i + 2] > 70) line++;
+        return line;
+      });
+    await expect.poll(inked).toBeGreaterThan(50);
     await shot(page, 'financials-data');
 
     // The portal link needs the network: the offline dialog shows instead.
@@ -320,7 +313,10 @@ test.describe('article page', () => {
     await expect(body.locator('#bad')).not.toHaveAttribute('href', /javascript/);
     await body.locator('#clicky').click();
     await body.locator('#bad').click();
-    await page.waitForTimeout(500);
+    // Whatever the markup could have run has had its turn once every picture has loaded or failed
+    // (the failing one carried an error handler) and the page has drawn a frame since the taps.
+    await expect.poll(() => body.evaluate((el) => Array.from(el.querySelectorAll('img')).every((img) => img.complete))).toBe(true);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(await page.evaluate(() => (window as unknown as TestWindow).hacked)).toBeUndefined();
     await expect(page).toHaveURL(/127\.0\.0\.1/);
 

@@ -1,22 +1,12 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { ContactsDisplayData } from '../src/services/data/contacts.service';
 import { logOnOverBlankPage, pushPage, skipFirstPageChoice, type TestWindow as AppTestWindow } from './support/app';
+import { shot } from './support/shots';
 
 // The event detail page with its RSVP dialogs, the farm contacts page and the contact details page,
 // against the sample server, driven through the test build's `window.velmoraTest`.
 
 type TestWindow = AppTestWindow & { opened?: string[] };
-
-/** Screenshots go to E2E_SHOTS when it is set (never into the repository). */
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SHOTS;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  await page.waitForTimeout(400); // transitions and the modal's entrance
-  await page.screenshot({ path: join(dir, name + '.png') });
-}
 
 /**
  * Opens the app without its start-up choice, logs the sample farmer on, sets "BlankPage" as the
@@ -151,10 +141,18 @@ test.describe('RSVP', () => {
     await view.locator('.rsvp__choice--attend').click();
     await expect(view.locator('.rsvp')).toHaveCount(0);
     await expect(view.getByText('ARE YOU BRINGING GUESTS?')).toBeVisible();
-    // Earlier runs against the same server may have left guests: start from none.
-    while ((await view.locator('.guest-row').count()) > 0) await view.getByRole('button', { name: 'Remove guest 1' }).click();
+    // Earlier runs against the same server may have left guests: start from none, each removal
+    // awaited until the page has redrawn its rows, so that no click lands on a row on its way out.
+    const guestRows = view.locator('.guest-row');
+    for (let rows = await guestRows.count(); rows > 0; rows--) {
+      await view.getByRole('button', { name: 'Remove guest 1' }).click();
+      await expect(guestRows).toHaveCount(rows - 1);
+    }
     const add = view.getByRole('button', { name: 'Add Another Guest' });
-    for (let row = 0; row < 4; row++) await add.click();
+    for (let row = 1; row <= 4; row++) {
+      await add.click();
+      await expect(guestRows).toHaveCount(row);
+    }
     await expect(view.locator('.guest-row')).toHaveCount(4);
     await expect(add).toHaveCount(0);
     await view.getByRole('button', { name: 'Remove guest 4' }).click();

@@ -1,16 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { sampleAccount } from '../sample-server/account.mjs';
+import { shot } from './support/shots';
 
 // A farmer's first session through the real screens only: no test hook drives the navigation.
-
-/** Screenshots for looking at the screens, written only when a folder is named. */
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.SCREENSHOT_DIR;
-  if (!dir) return;
-  // Let page transitions and dialog fades settle before the picture.
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${dir}/journey-${name}.png` });
-}
 
 /** Collects the page's uncaught errors. */
 function watchErrors(page: Page): string[] {

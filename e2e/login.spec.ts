@@ -1,16 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { sampleAccount } from '../sample-server/account.mjs';
 import type { TestWindow } from './support/app';
+import { shot } from './support/shots';
 
 // The test build exposes `window.velmoraTest`; these tests use its session, EULA and start-up services.
-
-/** Screenshots for looking at the screens, written only when a folder is named. */
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.SCREENSHOT_DIR;
-  if (!dir) return;
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `${dir}/${name}.png` });
-}
 
 /** Collects the browser console and the page's uncaught errors. */
 function watch(page: Page) {

@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { sampleAccount } from '../sample-server/account.mjs';
 import { logOnOverBlankPage, openAppWithoutFirstPage, pushPage, type TestWindow } from './support/app';
+import { shot } from './support/shots';
 
 const openApp = openAppWithoutFirstPage;
 
@@ -27,23 +28,6 @@ async function goOffline(page: Page, context: BrowserContext): Promise<void> {
     await Promise.all([pages.load('OkModalPage'), pages.load('ConfirmModalPage')]);
   });
   await context.setOffline(true);
-}
-
-const shots = '/tmp/velmora-settings-pages';
-
-/** A screenshot once the dialogs and pages have finished moving in. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => {
-    // Dialogs fade in inside their own shadow trees, which the document's list of animations leaves out.
-    const roots: (Document | ShadowRoot)[] = [document];
-    for (const modal of Array.from(document.querySelectorAll('ion-modal'))) if (modal.shadowRoot) roots.push(modal.shadowRoot);
-    const shown = Array.from(document.querySelectorAll('ion-modal')).every((modal) => {
-      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-      return wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1';
-    });
-    return shown && roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running'));
-  });
-  await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
 // ---------------------------------------------------------------------------

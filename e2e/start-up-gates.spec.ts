@@ -1,21 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { sampleAccount } from '../sample-server/account.mjs';
 import type { TestWindow, VelmoraTestHook } from './support/app';
+import { shot } from './support/shots';
 
 // The start-up gates: the licence agreement, the welcome slides and the what's-new slides,
 // driven from a logged-on session through the test build's `window.velmoraTest`.
 
 const footprintKey = 'localSettings:' + sampleAccount.userID + ':appVersionFootprint';
-
-/** Screenshots go to E2E_SHOTS when it is set (never into the repository). */
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SHOTS;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: join(dir, name + '.png') });
-}
 
 /**
  * Opens the app with its first start-up choice left out (nobody is logged in yet), logs the

@@ -1,6 +1,7 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { sampleAccount } from '../sample-server/account.mjs';
 import type { TestWindow } from './support/app';
+import { shot } from './support/shots';
 
 // ---------------------------------------------------------------------------
 // Getting to the tab frame. The login and gate pages are not part of these
@@ -8,8 +9,6 @@ import type { TestWindow } from './support/app';
 // recorded as accepted in the local settings, and navigation is then asked for
 // the page after a login (the tab frame, without a refresh on entering).
 // ---------------------------------------------------------------------------
-
-const SHOTS = '/tmp/velmora-tabs-shots/';
 
 interface Session {
   /** Every console line of the page. */
@@ -175,11 +174,10 @@ test.describe('tab frame after login', () => {
     expect(session.consoleLines).toContain('TabsPage.ionViewDidEnter: suppressRefreshOnLoad: true');
     expect(session.consoleLines).toContain('HomePage received rewardsDisplayDataChanges update');
     expect(session.consoleLines.some((line) => /balance|accountNumber/i.test(line) && line.startsWith('HomePage'))).toBe(false);
-    await page.screenshot({ path: SHOTS + 'home.png' });
+    await shot(page, 'home');
 
     await home.locator('ion-content').evaluate((content) => (content as unknown as { scrollToBottom(d: number): Promise<void> }).scrollToBottom(0));
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: SHOTS + 'home-scrolled.png' });
+    await shot(page, 'home-scrolled');
     expect(session.feedRequests).toEqual([]);
     expect(session.pageErrors).toEqual([]);
   });
@@ -263,8 +261,7 @@ test.describe('tab frame after login', () => {
     expect(await events.locator('.Events-shortDescription *').count()).toBe(0);
     await expect(events.locator('.Events-calendar')).toContainText('Dairy Events Calendar');
     await expect(events.locator('.Events-calendar')).toContainText('Explore all up and coming Dairy Industry Events');
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: SHOTS + 'events.png' });
+    await shot(page, 'events');
 
     // Back on Home the badge stays away; the home root shows the tab bar again.
     await selectTab(page, 'home');
@@ -296,8 +293,7 @@ test.describe('tab frame after login', () => {
     for (const label of await callButtons.evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))) {
       expect(label).toMatch(/^Call \S/);
     }
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: SHOTS + 'contacts.png' });
+    await shot(page, 'contacts');
 
     await centres.nth(0).click();
     await expect
@@ -335,8 +331,7 @@ test.describe('tab frame after login', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('Your device appears to be offline, please connect and try again.');
     await expect(page.locator('page-events ion-refresher')).not.toHaveClass(/refresher-active/);
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: SHOTS + 'events-offline.png' });
+    await shot(page, 'events-offline');
     expect(session.feedRequests).toHaveLength(1);
     expect(session.pageErrors).toEqual([]);
   });
@@ -351,8 +346,7 @@ test.describe('tab frame after login', () => {
     await expect(home.locator('app-store-and-rewards-tile .deal__logo')).toHaveAttribute('src', /^assets\/imgs\/deals\/[a-z-]+\.png$/);
     await expect(home.locator('app-store-and-rewards-tile .deal__text')).not.toBeEmpty();
     await expect(eventsBadge(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: SHOTS + 'home-empty.png' });
+    await shot(page, 'home-empty');
 
     await selectTab(page, 'events');
     await expect(page.locator('page-events .Events-row')).toHaveText([
@@ -365,8 +359,7 @@ test.describe('tab frame after login', () => {
     await expect(contacts.locator('app-service-centre-phone-tile')).toHaveCount(2);
     await expect(contacts.locator('app-service-centre-phone-tile').nth(0)).toContainText('0800 656 565');
     await expect(contacts.locator('.personal-row, .section-header, .farm-row')).toHaveCount(0);
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: SHOTS + 'contacts-empty.png' });
+    await shot(page, 'contacts-empty');
 
     // Each return to the home tab shows the next deal.
     const deal = home.locator('app-store-and-rewards-tile .deal__text');
@@ -404,8 +397,7 @@ test.describe('tab frame after login', () => {
     const store = home.locator('app-store-and-rewards-tile');
     await expect(store.locator('.tile__big')).toHaveText('12k');
     await expect(store).toContainText('View more');
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: SHOTS + 'home-one-farm.png' });
+    await shot(page, 'home-one-farm');
     expect(session.pageErrors).toEqual([]);
   });
 
@@ -413,20 +405,27 @@ test.describe('tab frame after login', () => {
     const session = await logInToTabs(page);
     expect(session.feedRequests).toHaveLength(0);
 
+    const count = (prefix: string) => session.consoleLines.filter((line) => line.startsWith(prefix)).length;
+    const entered = 'TabsPage.ionViewDidEnter:';
+    const refreshed = 'refreshService.refreshFeed returned successfully';
     for (const [params, expected] of [
       [{ suppressRefreshOnLoad: true, selectedTabIndex: 0 }, 0],
       [undefined, 1],
     ] as const) {
-      const before = session.feedRequests.length;
+      const before = { requests: session.feedRequests.length, entered: count(entered), refreshed: count(refreshed) };
       await page.evaluate(
         (rootParams) => (window as unknown as TestWindow).velmoraTest.navigation.setRootPage('TabsPage', rootParams as never),
         params as object | undefined,
       );
       await expect(page.locator('page-tabs page-home')).toBeVisible();
       await expect(tabButton(page, 'home')).toHaveClass(/tab-selected/);
-      await page.waitForTimeout(1000);
-      expect(session.feedRequests.length - before).toBe(expected);
+      // The frame decides when it has been entered; a refresh it starts ends with its line.
+      await expect.poll(() => count(entered)).toBe(before.entered + 1);
+      await expect.poll(() => count(refreshed)).toBe(before.refreshed + expected);
+      expect(session.feedRequests.length - before.requests).toBe(expected);
     }
+    // A refresh wrongly started by the first entry would have been sent before the second one ended.
+    expect(session.feedRequests).toHaveLength(1);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(session.pageErrors).toEqual([]);
   });
