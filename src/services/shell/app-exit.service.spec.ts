@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppError } from '../core/error.service';
-import { HttpFailure } from '../core/http-failure.model';
+import { HttpFailure } from '../core/platform/http-failure.model';
 import { AppExitService } from './app-exit.service';
 import { SplashScreenService } from './splash-screen.service';
 
