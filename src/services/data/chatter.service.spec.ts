@@ -1,16 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ChatterService } from './chatter.service';
 import { captureConsole, channelSetup } from './feed-channel-fakes.testing';
+import { chatterChannel } from './whole-channels.testing';
 
 const chatter = { notificationsNumber: 5, updatesToken: 'u-1093', baseLineUpdatesToken: 'u-1071' };
 
 async function setup(isLoggedIn: boolean, stored: Record<string, unknown> = { 'feed:CHATTER_DATA': chatter }) {
-  const channel = channelSetup(
-    (fakes) => new ChatterService(fakes.keyService, fakes.store, fakes.session, fakes.publisher, fakes.eventService),
-    (service) => service.chatterDataChanges$,
-    isLoggedIn,
-    stored,
-  );
+  const channel = channelSetup(chatterChannel, isLoggedIn, stored);
   await channel.service.initialize();
   return channel;
 }

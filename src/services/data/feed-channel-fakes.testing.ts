@@ -80,16 +80,17 @@ export interface ChannelFakes {
   eventService: EventService;
 }
 
+/** How a test makes one channel service over the fakes, and which of its streams it records. */
+export interface ChannelMaker<S, D> {
+  make: (fakes: ChannelFakes) => S;
+  changes: (service: S) => Observable<D>;
+}
+
 /**
- * A channel service made by `make` over fresh fakes, with every display record
- * it publishes (from the empty record on); `stored`: the store's entries.
+ * A channel service made over fresh fakes, with every display record it
+ * publishes (from the empty record on); `stored`: the store's entries.
  */
-export function channelSetup<S, D>(
-  make: (fakes: ChannelFakes) => S,
-  changes: (service: S) => Observable<D>,
-  isLoggedIn = true,
-  stored: Record<string, unknown> = {},
-) {
+export function channelSetup<S, D>(channel: ChannelMaker<S, D>, isLoggedIn = true, stored: Record<string, unknown> = {}) {
   const fakes: ChannelFakes = {
     keyService: new KeyService(),
     store: new MemoryChannelStore(stored),
@@ -97,7 +98,7 @@ export function channelSetup<S, D>(
     publisher: new FeedDataPublisherService(),
     eventService: new EventService(),
   };
-  const service = make(fakes);
-  const published = recorded(changes(service));
+  const service = channel.make(fakes);
+  const published = recorded(channel.changes(service));
   return { service, store: fakes.store, publisher: fakes.publisher, eventService: fakes.eventService, published };
 }

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateService } from '../core/date.service';
-import { DisplayService } from '../core/display.service';
 import { captureConsole, channelSetup, setClock } from './feed-channel-fakes.testing';
-import { emptyForecastRatesDisplayData, ForecastRatesService, type ForecastRates } from './forecast-rates.service';
+import { emptyForecastRatesDisplayData, type ForecastRates } from './forecast-rates.service';
+import { forecastRatesChannel } from './whole-channels.testing';
 
 // Rate of month m is 7 + m/10, so the chosen index shows in the text.
 const rates: ForecastRates = {
@@ -10,15 +9,7 @@ const rates: ForecastRates = {
   advanceRates: Array.from({ length: 12 }, (_, month) => 7 + month / 10),
 };
 
-function setup(isLoggedIn = true, stored: Record<string, unknown> = {}) {
-  return channelSetup(
-    (fakes) =>
-      new ForecastRatesService(fakes.keyService, fakes.store, fakes.session, fakes.publisher, new DateService(), new DisplayService(), fakes.eventService),
-    (service) => service.forecastRatesChanges$,
-    isLoggedIn,
-    stored,
-  );
-}
+const setup = (isLoggedIn = true, stored: Record<string, unknown> = {}) => channelSetup(forecastRatesChannel, isLoggedIn, stored);
 
 describe('ForecastRatesService', () => {
   beforeEach(() => {

@@ -1,21 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DateService } from '../core/date.service';
-import { DisplayService } from '../core/display.service';
 import { captureConsole, channelSetup } from './feed-channel-fakes.testing';
-import { emptyGdtSummaryDisplayData, GdtSummaryService, type GdtSummary } from './gdt-summary.service';
+import { emptyGdtSummaryDisplayData, type GdtSummary } from './gdt-summary.service';
+import { gdtSummaryChannel } from './whole-channels.testing';
 
 // 4 June 2019 in Auckland, early morning: still 3 June in UTC.
 const eventDate = Date.parse('2019-06-04T02:00:00+12:00');
 
-function setup(isLoggedIn = true, stored: Record<string, unknown> = {}) {
-  return channelSetup(
-    (fakes) =>
-      new GdtSummaryService(fakes.keyService, fakes.store, fakes.session, fakes.publisher, new DateService(), new DisplayService(), fakes.eventService),
-    (service) => service.gdtSummaryChanges$,
-    isLoggedIn,
-    stored,
-  );
-}
+const setup = (isLoggedIn = true, stored: Record<string, unknown> = {}) => channelSetup(gdtSummaryChannel, isLoggedIn, stored);
 
 async function displayOf(summary: GdtSummary) {
   const { service, publisher, published } = setup();

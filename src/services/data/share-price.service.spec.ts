@@ -1,21 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DateService } from '../core/date.service';
-import { DisplayService } from '../core/display.service';
 import { captureConsole, channelSetup } from './feed-channel-fakes.testing';
-import { emptySharePriceDisplayData, SharePriceService, type GroupSharesInfo } from './share-price.service';
+import { emptySharePriceDisplayData, type GroupSharesInfo } from './share-price.service';
+import { sharePriceChannel } from './whole-channels.testing';
 
 // 3:45pm on 5 June 2024 in Auckland (NZST, UTC+12).
 const tradeTime = Date.parse('2024-06-05T15:45:00+12:00');
 
-function setup(isLoggedIn = true, stored: Record<string, unknown> = {}) {
-  return channelSetup(
-    (fakes) =>
-      new SharePriceService(fakes.keyService, fakes.store, fakes.session, fakes.publisher, new DateService(), new DisplayService(), fakes.eventService),
-    (service) => service.sharePriceChanges$,
-    isLoggedIn,
-    stored,
-  );
-}
+const setup = (isLoggedIn = true, stored: Record<string, unknown> = {}) => channelSetup(sharePriceChannel, isLoggedIn, stored);
 
 describe('SharePriceService', () => {
   beforeEach(() => {

@@ -1,16 +1,14 @@
-import { Subject, type Observable } from 'rxjs';
+import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DateService } from '../core/date.service';
-import { DisplayService } from '../core/display.service';
 import { EventService } from '../core/event.service';
 import { FakeChannelStore, FakeSession, settle } from './channel-fakes.testing';
-import { ChatterService } from './chatter.service';
 import type { FeedDataPublisherService } from './feed-data-publisher.service';
-import { captureConsole, channelSetup, type ChannelFakes } from './feed-channel-fakes.testing';
-import { emptyForecastRatesDisplayData, ForecastRatesService } from './forecast-rates.service';
-import { emptyGdtSummaryDisplayData, GdtSummaryService } from './gdt-summary.service';
-import { emptySharePriceDisplayData, SharePriceService } from './share-price.service';
+import { captureConsole, channelSetup, type ChannelMaker } from './feed-channel-fakes.testing';
+import { emptyForecastRatesDisplayData } from './forecast-rates.service';
+import { emptyGdtSummaryDisplayData } from './gdt-summary.service';
+import { emptySharePriceDisplayData } from './share-price.service';
 import { WholeChannelService } from './whole-channel.service';
+import { chatterChannel, forecastRatesChannel, gdtSummaryChannel, sharePriceChannel } from './whole-channels.testing';
 
 interface Reading {
   value?: number;
@@ -116,9 +114,7 @@ interface Channel {
   initialize(): Promise<void>;
 }
 
-interface ChannelCase<S extends Channel, D> {
-  make: (fakes: ChannelFakes) => S;
-  changes: (service: S) => Observable<D>;
+interface ChannelCase<S extends Channel, D> extends ChannelMaker<S, D> {
   publish: (publisher: FeedDataPublisherService, data: unknown) => void;
   key: string;
   empty: D;
@@ -134,8 +130,6 @@ interface ChannelCase<S extends Channel, D> {
   held?: (service: S) => unknown;
 }
 
-const dates = new DateService();
-const numbers = new DisplayService();
 const chatter = { notificationsNumber: 5, updatesToken: 'u-1093', baseLineUpdatesToken: 'u-1071' };
 
 /** One row of the table: checked against its own service's types, then held without them. */
@@ -148,8 +142,7 @@ describe.each([
   [
     'SharePriceService',
     channelCase({
-      make: (f) => new SharePriceService(f.keyService, f.store, f.session, f.publisher, dates, numbers, f.eventService),
-      changes: (service) => service.sharePriceChanges$,
+      ...sharePriceChannel,
       publish: (publisher, data) => publisher.publishSharePrice(data),
       key: 'feed:SHARE_PRICE',
       empty: emptySharePriceDisplayData(),
@@ -163,8 +156,7 @@ describe.each([
   [
     'ForecastRatesService',
     channelCase({
-      make: (f) => new ForecastRatesService(f.keyService, f.store, f.session, f.publisher, dates, numbers, f.eventService),
-      changes: (service) => service.forecastRatesChanges$,
+      ...forecastRatesChannel,
       publish: (publisher, data) => publisher.publishForecastRates(data),
       key: 'feed:FORECAST_RATES',
       empty: emptyForecastRatesDisplayData(),
@@ -178,8 +170,7 @@ describe.each([
   [
     'GdtSummaryService',
     channelCase({
-      make: (f) => new GdtSummaryService(f.keyService, f.store, f.session, f.publisher, dates, numbers, f.eventService),
-      changes: (service) => service.gdtSummaryChanges$,
+      ...gdtSummaryChannel,
       publish: (publisher, data) => publisher.publishGdtSummary(data),
       key: 'feed:GDT_SUMMARY',
       empty: emptyGdtSummaryDisplayData(),
@@ -193,8 +184,7 @@ describe.each([
   [
     'ChatterService',
     channelCase({
-      make: (f) => new ChatterService(f.keyService, f.store, f.session, f.publisher, f.eventService),
-      changes: (service) => service.chatterDataChanges$,
+      ...chatterChannel,
       publish: (publisher, data) => publisher.publishChatterData(data),
       key: 'feed:CHATTER_DATA',
       empty: { notificationsNumber: 0 },
@@ -207,7 +197,7 @@ describe.each([
     }),
   ],
 ])('%s: the whole-record life cycle', (_name, row) => {
-  const setup = (isLoggedIn: boolean) => channelSetup(row.make, row.changes, isLoggedIn, { [row.key]: row.stored });
+  const setup = (isLoggedIn: boolean) => channelSetup(row, isLoggedIn, { [row.key]: row.stored });
 
   beforeEach(() => {
     captureConsole();
