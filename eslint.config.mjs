@@ -89,7 +89,7 @@ export default defineConfig(
     },
   },
   {
-    files: ['sample-server/**/*.mjs', 'scripts/**/*.mjs', 'art/**/*.mjs', 'tools/**/*.mjs', 'bench/**/*.mjs', 'bench/**/*.ts', 'e2e/**/*.ts', 'e2e/**/*.mjs', '*.config.ts', '*.mjs'],
+    files: ['sample-server/**/*.mjs', 'scripts/**/*.mjs', 'art/**/*.mjs', 'tools/**/*.mjs', 'bench/**/*.mjs', 'bench/**/*.ts', 'e2e/**/*.ts', '*.config.ts', '*.mjs'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

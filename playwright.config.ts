@@ -47,7 +47,7 @@ export default defineConfig({
   },
   webServer: {
     // Stops when the runner ends, also when a signal ends it.
-    command: `node e2e/support/sample-server.mjs`,
+    command: `node scripts/serve-for-browser-tests.mjs`,
     env: { PORT: String(port), QUIET: '1' },
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
