@@ -102,7 +102,6 @@ test('a first login goes through the licence and the welcome slides to the tab f
   await expect(accept).toBeDisabled();
   await tick.click();
   await expect(tick).toBeChecked();
-  await page.waitForTimeout(300); // the tick's animation, for the picture
   await shot(page, 'eula-ticked');
   await accept.click();
 
@@ -124,7 +123,6 @@ test('a first login goes through the licence and the welcome slides to the tab f
     const last = index === titles.length - 1;
     await expect(slide.getByRole('button', { name: "Let's Get Started" })).toHaveCount(last ? 1 : 0);
     await expect(slide.getByRole('button', { name: 'Next' })).toHaveCount(last ? 0 : 1);
-    await page.waitForTimeout(350); // the slide transition
     await shot(page, 'welcome-' + (index + 1));
     if (!last) await slide.getByRole('button', { name: 'Next' }).click();
   }
@@ -191,7 +189,6 @@ test("a user whose footprint is of an older version sees what's new once, then n
   await expect(whatsNew.getByRole('button', { name: 'Next' })).toBeVisible();
   await whatsNew.getByRole('button', { name: 'Next' }).click();
   await expect(activeSlide(page).locator('h2')).toHaveText('Autologin between apps');
-  await page.waitForTimeout(350);
   await shot(page, 'whats-new-2');
   await whatsNew.getByRole('button', { name: "Let's Get Started" }).click();
 

@@ -12,14 +12,20 @@ export const shotsWanted = process.env.SHOTS === '1';
 export async function shot(page: Page, name: string): Promise<void> {
   if (!shotsWanted) return;
   const settled = page.waitForFunction(() => {
-    // Dialogs fade in inside their own shadow trees, which the document's list of animations leaves out.
-    const modals = Array.from(document.querySelectorAll('ion-modal'));
-    const roots: (Document | ShadowRoot)[] = [document, ...modals.flatMap((modal) => (modal.shadowRoot ? [modal.shadowRoot] : []))];
-    const shown = modals.every((modal) => {
+    // Dialogs, slides and the UI kit's parts move inside their own shadow trees, which the
+    // document's list of animations leaves out: gather every tree.
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const element of Array.from(roots[i].querySelectorAll('*'))) if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    const shown = Array.from(document.querySelectorAll('ion-modal')).every((modal) => {
       const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
       return wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1';
     });
-    return shown && roots.every((root) => root.getAnimations().every((animation) => animation.playState !== 'running'));
+    // A spinner turns for ever: only what ends counts as moving.
+    const moving = (animation: Animation) =>
+      animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity;
+    return shown && roots.every((root) => !root.getAnimations().some(moving));
   }, undefined, { timeout: 5000 });
   // A screen that never stops moving (a spinner) is taken as it is.
   await settled.catch(() => undefined);
