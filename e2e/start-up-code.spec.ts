@@ -1,17 +1,12 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
 import { sampleAccount } from '../sample-server/account.mjs';
+import type { TestWindow } from './support/app';
+import { shot } from './support/shots';
 
 // Which code a logged-in start fetches: the tab frame brings only its opening tab's page, the
 // other tabs' pages load when their tab is first shown, and the side menu (whose code is not
 // part of the start-up code) is in place, above the page, before any logged-in page shows.
 // Chunks have hashed names, so a component's code is recognised by its compiled selector.
-
-type Hook = {
-  logon: { logon(userName: string, password: string, isOneTimePassword: boolean): Promise<void> };
-  userSession: { loadSession(): Promise<{ userID: string | number } | null> };
-  eula: { acceptEula(userId: string): Promise<void> };
-  startupPage: { userHasSeenWelcome(userId: string): Promise<void> };
-};
 
 /** Every script the page fetches from now on, with its text. */
 function watchScripts(page: Page): { texts: () => Promise<string[]> } {
@@ -31,7 +26,7 @@ async function storeSession(page: Page): Promise<void> {
   await page.locator('page-login').waitFor();
   await page.evaluate(
     async ({ userName, password }) => {
-      const hook = (window as unknown as { velmoraTest: Hook }).velmoraTest;
+      const hook = (window as unknown as TestWindow).velmoraTest;
       await hook.logon.logon(userName, password, false);
       const session = await hook.userSession.loadSession();
       const userId = String(session?.userID);
@@ -98,5 +93,5 @@ test('the side menu is in place on the first logged-in page and opens above it',
     });
   await expect.poll(topmostAtFirstItem).toBe('app-side-menu');
   await expect.poll(() => menu.getByText('Settings').boundingBox().then((box) => box?.x)).toBeGreaterThan(0);
-  await page.screenshot({ path: 'test-results/start-up-code-menu-open.png' });
+  await shot(page, 'menu-open');
 });

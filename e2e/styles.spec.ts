@@ -1,12 +1,8 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { logOnOverBlankPage, openAppWithoutFirstPage, pushPage } from './support/app';
+import { logOnOverBlankPage, openAppWithoutFirstPage, pushPage, type PageName, type TestWindow } from './support/app';
 
 // Layout under stress: long titles, text at twice its size, reduced motion; text contrast and touch targets.
-
-type HookedWindow = Window & {
-  velmoraTest: { navigation: { setRootPage(name: string, params?: object): Promise<void> } };
-};
 
 /** A screenshot in the test's own output folder, only when SCREENSHOTS is set. */
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -27,7 +23,7 @@ async function openTabs(page: Page): Promise<void> {
   await openAppWithoutFirstPage(page);
   await logOnOverBlankPage(page);
   await page.evaluate(() =>
-    (window as unknown as HookedWindow).velmoraTest.navigation.setRootPage('TabsPage', { suppressRefreshOnLoad: true }),
+    (window as unknown as TestWindow).velmoraTest.navigation.setRootPage('TabsPage', { suppressRefreshOnLoad: true }),
   );
   await expect(page.locator('page-home')).toBeVisible();
 }
@@ -40,7 +36,7 @@ async function openTab(page: Page, tab: 'home' | 'events' | 'contacts', pageTag:
 }
 
 /** Pushes a page and waits until the push has ended: the page below is hidden. */
-async function pushShown(page: Page, name: string, tag: string, below: string): Promise<void> {
+async function pushShown(page: Page, name: PageName, tag: string, below: string): Promise<void> {
   await pushPage(page, name);
   await expect(page.locator(tag)).toBeVisible();
   await expect(page.locator(below).last()).toHaveClass(/ion-page-hidden/);
@@ -161,7 +157,7 @@ test.describe('text at 200%', () => {
 
   test('pushed pages and the login page scroll only up and down', async ({ page }, testInfo) => {
     await openAppWithoutFirstPage(page);
-    await page.evaluate(() => (window as unknown as HookedWindow).velmoraTest.navigation.setRootPage('LoginPage'));
+    await page.evaluate(() => (window as unknown as TestWindow).velmoraTest.navigation.setRootPage('LoginPage'));
     await expect(page.locator('page-login')).toBeVisible();
     await settled(page);
     await shot(page, testInfo, '200-login');
@@ -248,7 +244,7 @@ test.describe('reduced motion', () => {
     const running = await page.evaluate(() => document.getAnimations().filter((animation) => animation.playState === 'running').length);
     expect(running).toBe(0);
 
-    await page.evaluate(() => (window as unknown as HookedWindow).velmoraTest.navigation.setRootPage('WelcomePage'));
+    await page.evaluate(() => (window as unknown as TestWindow).velmoraTest.navigation.setRootPage('WelcomePage'));
     const slides = page.locator('page-welcome swiper-container');
     await expect(slides).toBeVisible();
     await expect.poll(() => slides.evaluate((element) => (element as unknown as { swiper?: { params: { speed: number } } }).swiper?.params.speed)).toBe(0);
@@ -283,7 +279,7 @@ test.describe('text contrast', () => {
 
   test('every main screen reads at 4.5:1, large text at 3:1', async ({ page }, testInfo) => {
     await openAppWithoutFirstPage(page);
-    await page.evaluate(() => (window as unknown as HookedWindow).velmoraTest.navigation.setRootPage('LoginPage'));
+    await page.evaluate(() => (window as unknown as TestWindow).velmoraTest.navigation.setRootPage('LoginPage'));
     const login = page.locator('page-login');
     await login.getByRole('textbox', { name: 'Username' }).fill('farmer');
     await login.getByRole('textbox', { name: 'Password' }).fill('secret');
