@@ -179,6 +179,24 @@ describe('ArticlePage', () => {
     expect([state.showingFeedback(), state.feedbackText(), state.feedbackError()]).toEqual([false, '', '']);
   });
 
+  it('taps on Send while a send runs are ignored; after a failure the next tap sends again', async () => {
+    const { page, state, news, articles, calls, submit, feedbackSubmit } = setup();
+    await news.initializeLoggedInUser();
+    news.selectArticle(articles[0]);
+    page.ngOnInit();
+    page.openFeedback();
+    state.feedbackText.set('Twice?');
+    const sending = page.sendFeedback();
+    await page.sendFeedback();
+    await page.sendFeedback();
+    submit.reject(new Error('down'));
+    await sending;
+    expect(feedbackSubmit).toHaveBeenCalledTimes(1);
+    expect(calls.filter((call) => call === 'spinner')).toHaveLength(1);
+    await page.sendFeedback();
+    expect(feedbackSubmit).toHaveBeenCalledTimes(2);
+  });
+
   it.each<[string, boolean]>([
     ['', true],
     ['   \n ', true],

@@ -26,6 +26,7 @@ import { NewsService, type ArticleLink, type NewsArticle } from '../../services/
 import { OpenWebService } from '../../services/shell/open-web.service';
 import { SpinnerService } from '../../services/shell/spinner.service';
 import { TabBarService } from '../../services/shell/tab-bar.service';
+import { TapGuard } from '../../services/shell/tap-guard';
 import { outsideAddressOf, sanitiseArticleMarkup, tappedLink } from './article-markup';
 
 addIcons({ 'open-outline': openOutline });
@@ -140,6 +141,7 @@ export class ArticlePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly tabBarService = inject(TabBarService);
   private readonly gestureController = inject(GestureController);
   private swipeGesture?: Gesture;
+  private readonly sendGuard = new TapGuard('ArticlePage.sendFeedback');
 
   ngOnInit(): void {
     this.subscriptions.push(
@@ -253,7 +255,12 @@ export class ArticlePage implements OnInit, AfterViewInit, OnDestroy {
     if (focused) this.scrollToBottomSoon();
   }
 
-  async sendFeedback(): Promise<void> {
+  /** A tap while a send runs is ignored: one tap posts one feedback. */
+  sendFeedback(): Promise<void> {
+    return this.sendGuard.run(() => this.submitFeedback());
+  }
+
+  private async submitFeedback(): Promise<void> {
     void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_ARTICLE_DETAIL_SEND_FEEDBACK_STARTED);
     await this.spinnerService.showSpinnerSendingChanges();
     try {
