@@ -133,8 +133,9 @@ export class SideMenuComponent {
   /** Swiping the menu open works on a root page only. */
   protected readonly enableSwipe = signal(true);
   private readonly subscriptions: Subscription[] = [];
-  /** Only the answer to the latest question about the page shown counts. */
+  /** Only the answer to the latest question about the page shown counts; none once the menu is gone. */
   private swipeCheck = 0;
+  private destroyed = false;
 
   private readonly navigationService = inject(NavigationService);
   private readonly networkService = inject(NetworkService);
@@ -175,6 +176,7 @@ export class SideMenuComponent {
     const onNavigation = () => this.followNavigation();
     for (const name of NAVIGATION_EVENTS) document.addEventListener(name, onNavigation, { capture: true });
     inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
       this.subscriptions.forEach((subscription) => subscription.unsubscribe());
       for (const name of NAVIGATION_EVENTS) document.removeEventListener(name, onNavigation, { capture: true });
     });
@@ -188,13 +190,14 @@ export class SideMenuComponent {
   }
 
   protected updateSwipe(): void {
+    if (this.destroyed) return;
     const check = ++this.swipeCheck;
     this.navigationService.isCurrentPageRoot().then(
       (root) => {
-        if (check === this.swipeCheck) this.enableSwipe.set(root);
+        if (check === this.swipeCheck && !this.destroyed) this.enableSwipe.set(root);
       },
       () => {
-        if (check === this.swipeCheck) this.enableSwipe.set(false);
+        if (check === this.swipeCheck && !this.destroyed) this.enableSwipe.set(false);
       },
     );
   }
