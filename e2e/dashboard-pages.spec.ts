@@ -307,12 +307,12 @@ test.describe('article page', () => {
     const article = page.locator('page-article');
     await expect(article.locator('.article__title')).toHaveText('Shed safety checklist');
     const body = article.locator('.article__body');
-    await expect(body.locator('p.kept b')).toHaveText('vat stirrer');
+    await expect(body.locator('p b')).toHaveText('vat stirrer');
     await expect(body.locator('script, iframe, animate')).toHaveCount(0);
     expect(await body.evaluate((el) => el.querySelectorAll('[onerror], [onclick], [onbegin]').length)).toBe(0);
-    await expect(body.locator('#bad')).not.toHaveAttribute('href', /javascript/);
-    await body.locator('#clicky').click();
-    await body.locator('#bad').click();
+    await expect(body.getByText('bad link')).not.toHaveAttribute('href', /javascript/);
+    await body.getByText('Tap here').click();
+    await body.getByText('bad link').click();
     // Whatever the markup could have run has had its turn once every picture has loaded or failed
     // (the failing one carried an error handler) and the page has drawn a frame since the taps.
     await expect.poll(() => body.evaluate((el) => Array.from(el.querySelectorAll('img')).every((img) => img.complete))).toBe(true);
@@ -321,7 +321,7 @@ test.describe('article page', () => {
     await expect(page).toHaveURL(/127\.0\.0\.1/);
 
     // A link in the body and a link button both open in the system browser; the app stays where it is.
-    const [fromBody] = await Promise.all([context.waitForEvent('page'), body.locator('#good').click()]);
+    const [fromBody] = await Promise.all([context.waitForEvent('page'), body.getByRole('link', { name: 'Safety pages' }).click()]);
     expect(fromBody.url()).toBe('https://www.example.co.nz/safety');
     await fromBody.close();
     const [fromButton] = await Promise.all([context.waitForEvent('page'), article.locator('.article__link').click()]);

@@ -237,6 +237,34 @@ describe('LoginFormComponent.login', () => {
 });
 
 describe('LoginFormComponent: one login at a time', () => {
+  it.each<[string, string, string, 'password' | 'userName', string]>([
+    ['the go key in the password, user name empty', '', SECRET, 'password', 'not valid'],
+    ['the go key in the password, password empty', 'jmacfarlane', '', 'password', 'not valid'],
+    ['the go key in the password, both given', 'jmacfarlane', SECRET, 'password', 'submitted'],
+    ['next in the user name, password empty', 'jmacfarlane', '', 'userName', 'password focused'],
+    ['next in the user name, both given', 'jmacfarlane', SECRET, 'userName', 'submitted'],
+  ])('%s: %s', async (_case, userName, password, from, outcome) => {
+    const { form } = setup();
+    const log = vi.spyOn(console, 'log');
+    fill(form, userName, password);
+    const fields = document.createElement('form');
+    fields.innerHTML = '<ion-input type="text"><input></ion-input><ion-input type="password"><input></ion-input>';
+    const passwordField = fields.querySelector('ion-input[type="password"]') as HTMLElement & { setFocus(): Promise<void> };
+    const focus = vi.fn(async () => undefined);
+    passwordField.setFocus = focus;
+    const input = fields.querySelectorAll('input')[from === 'userName' ? 0 : 1];
+    const key = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true });
+    Object.defineProperty(key, 'target', { value: input });
+    (form as unknown as { onEnterKey(event: Event): void }).onEnterKey(key);
+    await settle();
+    expect(key.defaultPrevented).toBe(true);
+    expect({
+      notValid: log.mock.calls.some(([line]) => line === 'form is not valid'),
+      submitted: log.mock.calls.some(([line]) => line === 'Form Submitted!'),
+      focused: focus.mock.calls.length === 1,
+    }).toEqual({ notValid: outcome === 'not valid', submitted: outcome === 'submitted', focused: outcome === 'password focused' });
+  });
+
   it('a second submit while a login runs is ignored', async () => {
     const held = deferred();
     const { form, calls } = setup({ logons: [held] });

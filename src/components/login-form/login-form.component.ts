@@ -48,7 +48,7 @@ type LoginForm = FormGroup<{ userName: FormControl<string>; password: FormContro
         <ion-icon name="cog" aria-hidden="true"></ion-icon>
       </button>
     }
-    <form class="login-form" novalidate [formGroup]="myForm" (ngSubmit)="onSubmit()">
+    <form class="login-form" novalidate [formGroup]="myForm" (ngSubmit)="onSubmit()" (keydown.enter)="onEnterKey($event)">
       <ion-input
         class="login-form__field"
         formControlName="userName"
@@ -58,7 +58,7 @@ type LoginForm = FormGroup<{ userName: FormControl<string>; password: FormContro
         fill="outline"
         autocapitalize="off"
         autocomplete="off"
-        autocorrect="off"
+        [autocorrect]="false"
         [spellcheck]="false"
         enterkeyhint="next"
       ></ion-input>
@@ -71,7 +71,7 @@ type LoginForm = FormGroup<{ userName: FormControl<string>; password: FormContro
         fill="outline"
         autocapitalize="off"
         autocomplete="off"
-        autocorrect="off"
+        [autocorrect]="false"
         [spellcheck]="false"
         enterkeyhint="go"
       ></ion-input>
@@ -158,6 +158,23 @@ export class LoginFormComponent implements OnDestroy {
     console.log('Form Submitted!');
     const { userName, password } = this.myForm.getRawValue();
     this.login(userName, password, false).catch((error: unknown) => this.errorHandler.handleError(error));
+  }
+
+  /**
+   * The keyboard's own key in a field. The browser submits a form by that key
+   * only while its submit button is enabled, so with a field empty the key
+   * would do nothing: it is handled here as a tap on "Log in" would be. In the
+   * user name, while the password is still empty, it moves on to the password.
+   */
+  protected onEnterKey(event: Event): void {
+    event.preventDefault();
+    const field = (event.target as Element | null)?.closest?.('ion-input');
+    const password = field?.parentElement?.querySelector<HTMLElement & { setFocus(): Promise<void> }>('ion-input[type="password"]');
+    if (field && password && field !== password && !this.myForm.controls.password.value) {
+      void password.setFocus();
+      return;
+    }
+    this.onSubmit();
   }
 
   /** Runs once every login started before it has ended. */

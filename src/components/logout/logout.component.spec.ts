@@ -70,4 +70,11 @@ describe('LogoutComponent.logout', () => {
     (component as unknown as { openAboutPage(): void }).openAboutPage();
     expect(steps).toEqual(['close', 'push AboutPage']);
   });
+
+  it('a second tap while the confirmation is open asks nothing more and logs out once', async () => {
+    const { component, steps, confirm } = setUp({ choice: 'Confirm' });
+    await Promise.all([component.logout(), component.logout()]);
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(steps.filter((step) => step.startsWith('logout'))).toEqual(['logout null']);
+  });
 });

@@ -11,6 +11,7 @@ import { UserSessionService } from '../../services/data/user-session.service';
 import { AlertService } from '../../services/shell/alert.service';
 import { NavigationService } from '../../services/shell/navigation.service';
 import { SpinnerService } from '../../services/shell/spinner.service';
+import { TapGuard } from '../../services/shell/tap-guard';
 
 /** The side menu's footer row: "Log out" on the left, "About this App" on the right. */
 @Component({
@@ -35,6 +36,7 @@ export class LogoutComponent {
   private readonly navigationService = inject(NavigationService);
   private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
   private readonly globalsService = inject(GlobalsService);
+  private readonly logoutGuard = new TapGuard('LogoutComponent.logout');
 
   constructor() {
     console.log('LogoutComponent: Constructor');
@@ -42,7 +44,12 @@ export class LogoutComponent {
   }
 
   /** After a confirmation: the session is deleted, the server told, and navigation sets the login page. */
-  async logout(): Promise<void> {
+  /** A tap while the confirmation is open or the logout runs is ignored. */
+  logout(): Promise<void> {
+    return this.logoutGuard.run(() => this.confirmAndLogout());
+  }
+
+  private async confirmAndLogout(): Promise<void> {
     console.log('logout clicked');
     if (!(await this.confirmLogout())) {
       console.log('User did not confirm ... decided to stay logged in');

@@ -1,5 +1,5 @@
 import '@angular/compiler';
-import { Injector, runInInjectionContext } from '@angular/core';
+import { DOCUMENT, Injector, runInInjectionContext } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppError } from '../../services/core/error.service';
@@ -25,6 +25,7 @@ interface Options {
   unread?: number;
   offline?: boolean;
   communityUrl?: () => Promise<string>;
+  isRoot?: () => Promise<boolean>;
 }
 
 const APP = 'nz.coop.velmora';
@@ -40,12 +41,13 @@ function setUp(options: Options = {}) {
   const record = (name: string) => async (...args: unknown[]) => void steps.push([name, ...args.map((arg) => JSON.stringify(arg))].join(' '));
   const injector = Injector.create({
     providers: [
+      { provide: DOCUMENT, useValue: document },
       { provide: SettingsService, useValue: settingsService },
       { provide: ChatterService, useValue: { chatterDataChanges$: chatter$ } },
       { provide: MpqDataService, useValue: { mpqDataChanges$: mpq$ } },
       {
         provide: NavigationService,
-        useValue: { closeMenu: record('close'), push: record('push'), isCurrentPageRoot: async () => true },
+        useValue: { closeMenu: record('close'), push: record('push'), isCurrentPageRoot: options.isRoot ?? (async () => true) },
       },
       { provide: NetworkService, useValue: { loadNetworkOffline: async () => options.offline ?? false } },
       { provide: AlertService, useValue: { info: record('info'), alert: async (error: AppError) => void steps.push('alert ' + error.userVisibleMessage) } },
@@ -133,5 +135,31 @@ describe('SideMenuComponent', () => {
     const { view, steps } = setUp(options);
     await view[handler]();
     await vi.waitFor(() => expect(steps).toEqual(expected));
+  });
+
+  it.each<[string, string]>([
+    ['a push, pop or new root on any stack', 'ionNavDidChange'],
+    ['a switch of tab', 'ionTabsDidChange'],
+  ])('swipe follows %s, heard though the event does not bubble; it stops when the menu is destroyed', async (_, eventName) => {
+    let root = true;
+    const { view, destroy } = setUp({ isRoot: async () => root });
+    const swipe = () => view['enableSwipe']();
+    const stack = document.createElement('ion-nav');
+    document.body.append(stack);
+    await vi.waitFor(() => expect(swipe()).toBe(true));
+    root = false;
+    stack.dispatchEvent(new CustomEvent(eventName, { bubbles: false }));
+    await vi.waitFor(() => expect(swipe()).toBe(false));
+    root = true;
+    stack.dispatchEvent(new CustomEvent(eventName, { bubbles: false }));
+    await vi.waitFor(() => expect(swipe()).toBe(true));
+    // Also a check still waiting for the next frame has no effect once the menu is gone.
+    stack.dispatchEvent(new CustomEvent(eventName, { bubbles: false }));
+    destroy();
+    root = false;
+    stack.dispatchEvent(new CustomEvent(eventName, { bubbles: false }));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(swipe()).toBe(true);
+    stack.remove();
   });
 });

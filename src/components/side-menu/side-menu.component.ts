@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, computed, inject, input, signal } from '@angular/core';
 // The UI kit's own entry points: this component is part of the start-up code.
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -32,6 +32,21 @@ import { LogoutComponent } from '../logout/logout.component';
 
 /** The element of the root navigation stack, which the menu pushes aside. */
 type NavContent = { id: string };
+
+/**
+ * What changes the page shown: a push, pop or new root on any navigation stack
+ * (the root stack or a tab's), and a switch of tab. The framework sends them
+ * without bubbling, so the menu hears them on their way down to their stack.
+ */
+const NAVIGATION_EVENTS = ['ionNavDidChange', 'ionTabsDidChange'] as const;
+
+/** Resolves once the framework has drawn what a navigation event announced (the tab it hid or showed). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
+    else setTimeout(resolve, 0);
+  });
+}
 
 /**
  * The app's drawer: greeting, the settings and feedback pages, the web sites and
@@ -106,9 +121,6 @@ type NavContent = { id: string };
     </ion-menu>
   `,
   styleUrl: './side-menu.component.css',
-  host: {
-    '(document:ionNavDidChange)': 'updateSwipe()',
-  },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuComponent {
@@ -121,6 +133,9 @@ export class SideMenuComponent {
   /** Swiping the menu open works on a root page only. */
   protected readonly enableSwipe = signal(true);
   private readonly subscriptions: Subscription[] = [];
+  /** Only the answer to the latest question about the page shown counts; none once the menu is gone. */
+  private swipeCheck = 0;
+  private destroyed = false;
 
   private readonly navigationService = inject(NavigationService);
   private readonly networkService = inject(NetworkService);
@@ -157,14 +172,33 @@ export class SideMenuComponent {
         this.userHasFarms.set((mpq?.summaryInfo?.farmCount ?? 0) > 0);
       }),
     );
-    inject(DestroyRef).onDestroy(() => this.subscriptions.forEach((subscription) => subscription.unsubscribe()));
+    const document = inject(DOCUMENT);
+    const onNavigation = () => this.followNavigation();
+    for (const name of NAVIGATION_EVENTS) document.addEventListener(name, onNavigation, { capture: true });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.subscriptions.forEach((subscription) => subscription.unsubscribe());
+      for (const name of NAVIGATION_EVENTS) document.removeEventListener(name, onNavigation, { capture: true });
+    });
     this.updateSwipe();
   }
 
+  /** Swipe follows every page change: asked at once, and again once the change has been drawn. */
+  protected followNavigation(): void {
+    this.updateSwipe();
+    void afterNextFrame().then(() => this.updateSwipe());
+  }
+
   protected updateSwipe(): void {
+    if (this.destroyed) return;
+    const check = ++this.swipeCheck;
     this.navigationService.isCurrentPageRoot().then(
-      (root) => this.enableSwipe.set(root),
-      () => this.enableSwipe.set(false),
+      (root) => {
+        if (check === this.swipeCheck && !this.destroyed) this.enableSwipe.set(root);
+      },
+      () => {
+        if (check === this.swipeCheck && !this.destroyed) this.enableSwipe.set(false);
+      },
     );
   }
 

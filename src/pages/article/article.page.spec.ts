@@ -14,7 +14,7 @@ import { NewsService, type NewsArticle } from '../../services/data/news.service'
 import { OpenWebService } from '../../services/shell/open-web.service';
 import { SpinnerService } from '../../services/shell/spinner.service';
 import { TabBarService } from '../../services/shell/tab-bar.service';
-import { ArticlePage, sanitiseArticleMarkup } from './article.page';
+import { ArticlePage } from './article.page';
 
 function article(id: number, title: string, published: number | string = Date.UTC(2019, 2, 4, 20)): NewsArticle {
   return {
@@ -179,6 +179,24 @@ describe('ArticlePage', () => {
     expect([state.showingFeedback(), state.feedbackText(), state.feedbackError()]).toEqual([false, '', '']);
   });
 
+  it('taps on Send while a send runs are ignored; after a failure the next tap sends again', async () => {
+    const { page, state, news, articles, calls, submit, feedbackSubmit } = setup();
+    await news.initializeLoggedInUser();
+    news.selectArticle(articles[0]);
+    page.ngOnInit();
+    page.openFeedback();
+    state.feedbackText.set('Twice?');
+    const sending = page.sendFeedback();
+    await page.sendFeedback();
+    await page.sendFeedback();
+    submit.reject(new Error('down'));
+    await sending;
+    expect(feedbackSubmit).toHaveBeenCalledTimes(1);
+    expect(calls.filter((call) => call === 'spinner')).toHaveLength(1);
+    await page.sendFeedback();
+    expect(feedbackSubmit).toHaveBeenCalledTimes(2);
+  });
+
   it.each<[string, boolean]>([
     ['', true],
     ['   \n ', true],
@@ -205,20 +223,5 @@ describe('ArticlePage', () => {
     const { page, calls } = setup();
     page.openExternalLink({ text: 'More', url: 'https://www.example.co.nz/more' });
     expect(calls).toEqual(['event ArticleDetailLink', 'open https://www.example.co.nz/more']);
-  });
-});
-
-describe('article markup', () => {
-  it.each<[string, string, string]>([
-    ['script element', '<p>a</p><script>window.hacked = 1</script>', '<p>a</p>'],
-    ['event handler', '<img src="x.png" onerror="window.hacked = 1">', '<img src="x.png">'],
-    ['javascript: address', '<a href="javascript:window.hacked = 1">x</a>', '<a>x</a>'],
-    ['markup that stays', '<p class="lead">A <b>bold</b> <a href="https://www.example.co.nz/">link</a></p>', '<p class="lead">A <b>bold</b> <a href="https://www.example.co.nz/">link</a></p>'],
-  ])('a %s', (_, markup, shown) => {
-    expect(sanitiseArticleMarkup(markup)).toBe(shown);
-  });
-
-  it('no markup gives an empty body', () => {
-    expect([sanitiseArticleMarkup(undefined), sanitiseArticleMarkup(null), sanitiseArticleMarkup('')]).toEqual(['', '', '']);
   });
 });

@@ -12,7 +12,6 @@ import {
 } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { GestureController, IonButton, IonCol, IonContent, IonGrid, IonIcon, IonRow, IonTextarea, type Gesture } from '@ionic/angular';
-import DOMPurify from 'dompurify';
 import { addIcons } from 'ionicons';
 import { openOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -27,17 +26,14 @@ import { NewsService, type ArticleLink, type NewsArticle } from '../../services/
 import { OpenWebService } from '../../services/shell/open-web.service';
 import { SpinnerService } from '../../services/shell/spinner.service';
 import { TabBarService } from '../../services/shell/tab-bar.service';
+import { TapGuard } from '../../services/shell/tap-guard';
+import { outsideAddressOf, sanitiseArticleMarkup, tappedLink } from './article-markup';
 
 addIcons({ 'open-outline': openOutline });
 
 /** How far and how straight a sideways drag must go to count as a swipe. */
 const SWIPE_MIN_DISTANCE = 60;
 const SWIPE_MAX_SLANT = 0.6;
-
-/** Server markup as it may be shown: script elements, event handlers and unsafe addresses are removed. */
-export function sanitiseArticleMarkup(markup: string | null | undefined): string {
-  return markup ? DOMPurify.sanitize(markup) : '';
-}
 
 /**
  * One news article in full: picture, title, date, body and links, with a
@@ -129,10 +125,7 @@ export class ArticlePage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly feedbackError = signal('');
   protected readonly isFeedbackTextareaFocused = signal(false);
   protected readonly subscriptions: Subscription[] = [];
-  protected readonly content = computed<SafeHtml>(() =>
-    // The markup has been through the sanitiser; the framework's own pass would drop what it keeps.
-    this.domSanitizer.bypassSecurityTrustHtml(sanitiseArticleMarkup(this.article()?.content)),
-  );
+  protected readonly content = computed<SafeHtml>(() => this.trustSanitisedMarkup(this.article()?.content));
 
   private readonly contentArea = viewChild(IonContent);
   private readonly articleArea = viewChild<ElementRef<HTMLElement>>('articleArea');
@@ -148,6 +141,7 @@ export class ArticlePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly tabBarService = inject(TabBarService);
   private readonly gestureController = inject(GestureController);
   private swipeGesture?: Gesture;
+  private readonly sendGuard = new TapGuard('ArticlePage.sendFeedback');
 
   ngOnInit(): void {
     this.subscriptions.push(
@@ -225,12 +219,16 @@ export class ArticlePage implements OnInit, AfterViewInit, OnDestroy {
     void this.openWebService.openExternalLink(link.url);
   }
 
-  /** A link inside the body opens outside the app, never in the app's own view. */
+  /**
+   * A link inside the body (SVG and image-map links too) never navigates the
+   * app's own view: its web, mail or phone address opens outside the app.
+   */
   protected onBodyClick(event: MouseEvent): void {
-    const anchor = (event.target as Element | null)?.closest?.('a[href]');
-    if (!anchor) return;
+    const link = tappedLink(event.target);
+    if (!link) return;
     event.preventDefault();
-    void this.openWebService.openExternalLink((anchor as HTMLAnchorElement).href);
+    const address = outsideAddressOf(link);
+    if (address) void this.openWebService.openExternalLink(address);
   }
 
   openFeedback(): void {
@@ -257,7 +255,12 @@ export class ArticlePage implements OnInit, AfterViewInit, OnDestroy {
     if (focused) this.scrollToBottomSoon();
   }
 
-  async sendFeedback(): Promise<void> {
+  /** A tap while a send runs is ignored: one tap posts one feedback. */
+  sendFeedback(): Promise<void> {
+    return this.sendGuard.run(() => this.submitFeedback());
+  }
+
+  private async submitFeedback(): Promise<void> {
     void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_ARTICLE_DETAIL_SEND_FEEDBACK_STARTED);
     await this.spinnerService.showSpinnerSendingChanges();
     try {
@@ -287,6 +290,15 @@ export class ArticlePage implements OnInit, AfterViewInit, OnDestroy {
       { key: 'Article Author', value: article?.author ?? '' },
       { key: 'Article Channel', value: 'NEWS' },
     ];
+  }
+
+  /**
+   * The one way server markup reaches the page: through the article sanitiser,
+   * whose stricter rules stand in for the framework's own pass (which would drop
+   * the drawings and text styles that this one keeps).
+   */
+  private trustSanitisedMarkup(markup: string | null | undefined): SafeHtml {
+    return this.domSanitizer.bypassSecurityTrustHtml(sanitiseArticleMarkup(markup));
   }
 
   private scrollToBottomSoon(): void {

@@ -122,6 +122,13 @@ describe('ContactDetailsPage saving to the address book', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(calls).toEqual(expected);
   });
+
+  it('a second tap while the first is asking or saving is ignored: one question, one contact written', async () => {
+    const { page, calls } = details(contact(), { confirm: { choice: 'Confirm' } });
+    await Promise.all([page.saveToDeviceContacts(), page.saveToDeviceContacts()]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual(['lookup Sarah Whitcombe', question(ADD), 'save Sarah Whitcombe', 'info Contact added successfully.']);
+  });
 });
 
 describe('ContactDetailsPage dialling and mail', () => {

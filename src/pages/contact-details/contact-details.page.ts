@@ -12,6 +12,7 @@ import { AlertService } from '../../services/shell/alert.service';
 import { DeviceTelephonyService } from '../../services/shell/device-telephony.service';
 import { buildMailtoUrl } from './mailto';
 import { TabBarService } from '../../services/shell/tab-bar.service';
+import { TapGuard } from '../../services/shell/tap-guard';
 
 export const UPDATE_CONTACT_QUESTION = 'Would you like to update this contact in your device contacts?';
 export const ADD_CONTACT_QUESTION = 'Would you like to add this contact to your device contacts?';
@@ -82,6 +83,7 @@ export class ContactDetailsPage implements OnInit {
   private readonly analytics = inject(FirebaseAnalyticsService);
   private readonly globals = inject(GlobalsService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly saveGuard = new TapGuard('ContactDetailsPage.saveToDeviceContacts');
 
   /** Navigation parameter, read once when the page is set up. */
   readonly contact = input<ContactViewItem | null | undefined>(undefined);
@@ -137,7 +139,12 @@ export class ContactDetailsPage implements OnInit {
     }
   }
 
-  async saveToDeviceContacts(): Promise<void> {
+  /** A tap while a save is being asked for or written is ignored: one tap, one contact. */
+  saveToDeviceContacts(): Promise<void> {
+    return this.saveGuard.run(() => this.confirmAndSaveToDeviceContacts());
+  }
+
+  private async confirmAndSaveToDeviceContacts(): Promise<void> {
     const question = await this.getAddContactConfirmationMessage();
     if (!question) return;
     const choice = await this.alertService.confirm(

@@ -96,16 +96,16 @@ interface Refresher {
                   [avatarInitials]="contact.initials"
                 />
               </button>
-              @if (hasNumber(contact.preferredPhone)) {
-                <button
-                  class="call-button"
-                  type="button"
-                  [attr.aria-label]="'Call ' + contact.name"
-                  (click)="makeCall(contact.preferredPhone)"
-                >
-                  <ion-icon name="ios-call" aria-hidden="true"></ion-icon>
-                </button>
-              }
+              <!-- Shown for every contact; without a number (an e-mail only) a tap dials nothing. -->
+              <button
+                class="call-button"
+                type="button"
+                [attr.aria-label]="'Call ' + contact.name"
+                [attr.aria-disabled]="hasNumber(contact.preferredPhone) ? null : 'true'"
+                (click)="makeCall(contact.preferredPhone)"
+              >
+                <ion-icon name="ios-call" aria-hidden="true"></ion-icon>
+              </button>
             </div>
           }
         </div>
@@ -114,13 +114,14 @@ interface Refresher {
       @if (data.preferredStoreContact; as store) {
         <div class="section-header">YOUR PREFERRED STORE</div>
         <app-contact-row
-          [attr.role]="hasNumber(store.preferredPhone) ? 'button' : null"
-          [attr.tabindex]="hasNumber(store.preferredPhone) ? 0 : null"
-          [attr.aria-label]="hasNumber(store.preferredPhone) ? 'Call ' + store.name : null"
+          role="button"
+          tabindex="0"
+          [attr.aria-label]="'Call ' + store.name"
+          [attr.aria-disabled]="hasNumber(store.preferredPhone) ? null : 'true'"
           [title]="store.name"
           [subTitle]="store.preferredPhone"
           size="Large"
-          [icon]="hasNumber(store.preferredPhone) ? 'Phone' : 'None'"
+          icon="Phone"
           [avatarUrl]="store.fullProfilePicUrl"
           [avatarInitials]="store.initials"
           (click)="makeCall(store.preferredPhone)"

@@ -99,4 +99,18 @@ describe('EulaPage', () => {
       ['#ffffff', 'darkText'],
     ]);
   });
+
+  it.each([
+    ['"Accept" twice', ['onAcceptEula', 'onAcceptEula']],
+    ['"Accept", then "Cancel"', ['onAcceptEula', 'onDeclineEula']],
+  ] as const)('%s while the first runs: one acceptance, one run of the start-up rules, no logout', async (_, taps) => {
+    const { page, calls, acceptEula, storeAcceptance } = setup();
+    page.acceptTick.setValue(true);
+    for (const tap of taps) void page[tap]();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    storeAcceptance();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(acceptEula).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual(['acceptEula U1', 'stored', 'navigateOnStartup']);
+  });
 });

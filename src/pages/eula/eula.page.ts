@@ -8,6 +8,7 @@ import { StatusBarService } from '../../services/core/status-bar.service';
 import { EulaService } from '../../services/data/eula.service';
 import { UserSessionService } from '../../services/data/user-session.service';
 import { NavigationService } from '../../services/shell/navigation.service';
+import { TapGuard } from '../../services/shell/tap-guard';
 import { SpinnerService } from '../../services/shell/spinner.service';
 
 /**
@@ -44,6 +45,7 @@ export class EulaPage implements OnInit, OnDestroy {
 
   /** "Accept" is enabled exactly while the form is valid. */
   protected readonly canAccept = signal(false);
+  private readonly answerGuard = new TapGuard('EulaPage');
 
   private readonly subscriptions: Subscription[] = [];
   private readonly userSessionService = inject(UserSessionService);
@@ -73,7 +75,12 @@ export class EulaPage implements OnInit, OnDestroy {
    * choose the next page; they run only once the acceptance is stored. A failure
    * goes on to the global error handling.
    */
-  async onAcceptEula(): Promise<void> {
+  /** "Accept" and "Cancel" share one guard: once either runs, further taps on both are ignored. */
+  onAcceptEula(): Promise<void> {
+    return this.answerGuard.run(() => this.acceptEula());
+  }
+
+  private async acceptEula(): Promise<void> {
     console.log('EulaPage.onAcceptEula');
     const session = this.userSessionService.getSession();
     if (!session) {
@@ -85,7 +92,11 @@ export class EulaPage implements OnInit, OnDestroy {
   }
 
   /** Logs the user out; navigation then sets the login page. */
-  async onDeclineEula(): Promise<void> {
+  onDeclineEula(): Promise<void> {
+    return this.answerGuard.run(() => this.declineEula());
+  }
+
+  private async declineEula(): Promise<void> {
     console.log('EulaPage.onDeclineEula');
     await this.spinnerService.showSpinner(appConfig.messages.loggingOut);
     await this.userSessionService.logout(null);

@@ -436,4 +436,18 @@ describe('EventDetailPage adding to the calendar', () => {
     expect(page.isEventInCalendar()).toBe(inCalendarAfter);
     expect(page.showAddToCalendar()).toBe(inCalendarAfter === false);
   });
+
+  it('a second tap while the first is asking or writing is ignored: one question, one entry', async () => {
+    const { page, calls } = setup({ held: item({ rsvpRequired: false }), confirm: { choice: 'Confirm' } });
+    page.ngOnInit();
+    await settle();
+    calls.length = 0;
+    await Promise.all([page.addToCalendar(), page.addToCalendar()]);
+    await settle();
+    expect(calls).toEqual([
+      'confirm Would you like to add this event to your calendar? danger false',
+      'addEventToCalendar inv-1',
+      'info Event added to calendar successfully.',
+    ]);
+  });
 });

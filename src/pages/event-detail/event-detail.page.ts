@@ -23,6 +23,7 @@ type RsvpDialogName = 'RsvpSuccessModalPage' | 'RsvpLimitExceededModalPage' | 'R
 import { SpinnerService } from '../../services/shell/spinner.service';
 import { activateLinksInEventText, stripHTMLTags, type EventTextPart } from './event-text';
 import { TabBarService } from '../../services/shell/tab-bar.service';
+import { TapGuard } from '../../services/shell/tap-guard';
 
 addIcons({ 'md-add': add, 'ios-close': close });
 
@@ -187,6 +188,8 @@ export class EventDetailPage implements OnInit {
   private invitationId?: string | number | null;
   /** Set while an RSVP is on its way to the server: a second tap then sends nothing. */
   private rsvpInProgress = false;
+  /** A tap on "Add to My Calendar" while an entry is being asked for or written is ignored. */
+  private readonly calendarGuard = new TapGuard('EventDetailPage.addToCalendar');
 
   readonly viewItem = signal<EventViewItem>(emptyEventViewItem());
   /** The description as plain text with its web addresses as links. */
@@ -395,7 +398,11 @@ export class EventDetailPage implements OnInit {
   }
 
   /** Asks once more, then writes the entry; success is told only once the calendar has taken it. */
-  async addToCalendar(): Promise<void> {
+  addToCalendar(): Promise<void> {
+    return this.calendarGuard.run(() => this.confirmAndAddToCalendar());
+  }
+
+  private async confirmAndAddToCalendar(): Promise<void> {
     const choice = await this.alertService.confirm(
       {
         modalTitle: 'Confirm',

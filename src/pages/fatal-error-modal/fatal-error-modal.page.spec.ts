@@ -67,4 +67,14 @@ describe('FatalErrorModalPage actions', () => {
     await expect(page.logoutSendErrorAndExit()).rejects.toBe(failure);
     expect(calls).not.toContain('flush and exit');
   });
+
+  it('a second tap while logging out starts no second logout or report', async () => {
+    const { page, calls, logoutHeld } = setup();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const done = page.logoutSendErrorAndExit();
+    await page.logoutSendErrorAndExit();
+    logoutHeld.resolve();
+    await done;
+    expect(calls.filter((call) => call === 'logout null' || call === 'flush and exit')).toEqual(['logout null', 'flush and exit']);
+  });
 });

@@ -6,6 +6,7 @@ import { LocationService } from '../../services/core/location.service';
 import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
 import { GlobalsService } from '../../services/data/globals.service';
 import { UserSessionService } from '../../services/data/user-session.service';
+import { TapGuard } from '../../services/shell/tap-guard';
 
 /**
  * Shown once per run, on the first unhandled failure. It cannot be closed: its
@@ -31,6 +32,7 @@ import { UserSessionService } from '../../services/data/user-session.service';
 })
 export class FatalErrorModalPage {
   private readonly locationService = inject(LocationService);
+  private readonly logoutGuard = new TapGuard('FatalErrorModalPage.logoutSendErrorAndExit');
   private readonly exceptionLoggingService = inject(ExceptionLoggingService);
   private readonly userSessionService = inject(UserSessionService);
   private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
@@ -53,8 +55,12 @@ export class FatalErrorModalPage {
     this.exceptionLoggingService.flushLogsAndExit();
   }
 
-  /** Logs out first (which replaces the root page and so closes this one), then sends the report. */
-  async logoutSendErrorAndExit(): Promise<void> {
+  /** Logs out first (which replaces the root page and so closes this one), then sends the report; one logout per tap run. */
+  logoutSendErrorAndExit(): Promise<void> {
+    return this.logoutGuard.run(() => this.logoutAndExit());
+  }
+
+  private async logoutAndExit(): Promise<void> {
     console.log('FatalErrorModalPage.logoutSendErrorAndExit');
     void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_LOGOUT_SEND_ERROR_AND_EXIT);
     await this.userSessionService.logout(null);

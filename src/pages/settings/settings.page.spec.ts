@@ -104,6 +104,26 @@ describe('SettingsPage', () => {
     expect(shown()).toBe(true);
   });
 
+  it('taps while a change is sent, before its indicator shows or under it, are ignored; the next tap after it sends again', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    let finish!: () => void;
+    const { page, saveSettings, steps } = setup({ save: () => new Promise<void>((resolve) => (finish = resolve)) });
+    page.ngOnInit();
+    const first = page.setArticleNotificationsEnabled(false);
+    await page.setArticleNotificationsEnabled(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await page.setArticleNotificationsEnabled(false);
+    finish();
+    await first;
+    expect(saveSettings.mock.calls).toEqual([[[]]]);
+    expect(steps.filter((step) => step.startsWith('spinner'))).toHaveLength(1);
+    const again = page.setArticleNotificationsEnabled(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    finish();
+    await again;
+    expect(saveSettings).toHaveBeenCalledTimes(2);
+  });
+
   it('the footer tracks its tap and opens the privacy policy on the business portal', () => {
     const { page, steps, injector } = setup();
     page.viewPrivacyPolicy();

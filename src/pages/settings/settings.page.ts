@@ -14,6 +14,7 @@ import { WebSettingsService } from '../../services/data/web-settings.service';
 import { AlertService } from '../../services/shell/alert.service';
 import { OpenWebService } from '../../services/shell/open-web.service';
 import { SpinnerService } from '../../services/shell/spinner.service';
+import { TapGuard } from '../../services/shell/tap-guard';
 import { TabBarService } from '../../services/shell/tab-bar.service';
 
 addIcons({ 'open-outline': openOutline });
@@ -60,6 +61,7 @@ export class SettingsPage implements OnInit, OnDestroy {
   private readonly notificationSettingsService = inject(NotificationSettingsService);
   private readonly openWebService = inject(OpenWebService);
   private readonly spinnerService = inject(SpinnerService);
+  private readonly toggleGuard = new TapGuard('SettingsPage.setArticleNotificationsEnabled');
   private readonly tabBarService = inject(TabBarService);
   private readonly webSettingsService = inject(WebSettingsService);
 
@@ -88,9 +90,12 @@ export class SettingsPage implements OnInit, OnDestroy {
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
   }
 
+  /** A tap on the toggle while a change is being sent (before its indicator covers the page too) is ignored. */
   setArticleNotificationsEnabled(enabled: boolean): Promise<void> {
-    console.log('SettingsPage.toggleArticleNotifiations: ' + enabled);
-    return this.applySettings(enabled ? [CONNECT_NEWS] : []);
+    return this.toggleGuard.run(() => {
+      console.log('SettingsPage.toggleArticleNotifiations: ' + enabled);
+      return this.applySettings(enabled ? [CONNECT_NEWS] : []);
+    });
   }
 
   /** Sends one list; never fails to its caller. */

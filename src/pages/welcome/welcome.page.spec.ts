@@ -91,4 +91,18 @@ describe('WelcomePage', () => {
     expect(markWelcomeSeen).not.toHaveBeenCalled();
     expect(calls).toEqual(['event WelcomeScreenCompleted', 'navigateOnStartup']);
   });
+
+  it.each([
+    ['"Skip" twice', ['skip', 'skip']],
+    ['"Skip", then "Let\'s Get Started"', ['skip', 'done']],
+  ] as const)('%s while the first runs: one event, one recording, one run of the start-up rules', async (_, taps) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { page, calls, markWelcomeSeen, navigateOnStartup, recordWelcome } = setup();
+    for (const tap of taps) void page[tap]();
+    await flush();
+    recordWelcome();
+    await flush();
+    expect(calls).toEqual(['event WelcomeScreenSkipped', 'markWelcomeSeen', 'recorded', 'navigateOnStartup']);
+    expect([markWelcomeSeen.mock.calls.length, navigateOnStartup.mock.calls.length]).toEqual([1, 1]);
+  });
 });

@@ -15,6 +15,7 @@ import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics
 import { GlobalsService } from '../../services/data/globals.service';
 import { UserSessionService } from '../../services/data/user-session.service';
 import { NavigationService } from '../../services/shell/navigation.service';
+import { TapGuard } from '../../services/shell/tap-guard';
 import type { SlideContent } from '../../services/shell/what-new-content.service';
 
 /** The four slides that introduce the app. */
@@ -91,6 +92,7 @@ export class WelcomePage implements OnInit {
   private readonly userSessionService = inject(UserSessionService);
   private readonly navigationService = inject(NavigationService);
   private readonly statusBarService = inject(StatusBarService);
+  private readonly leaveGuard = new TapGuard('WelcomePage.navigateDefault');
 
   constructor() {
     registerSlideElements();
@@ -114,14 +116,19 @@ export class WelcomePage implements OnInit {
     showNextSlide(this.slides()?.nativeElement);
   }
 
-  done(): void {
-    void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_WELCOME_SCREEN_COMPLETED);
-    void this.navigateDefault();
+  /** "Let's Get Started" and "Skip" share one guard: once either runs, further taps on both are ignored. */
+  done(): Promise<void> {
+    return this.leaveGuard.run(() => {
+      void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_WELCOME_SCREEN_COMPLETED);
+      return this.navigateDefault();
+    });
   }
 
-  skip(): void {
-    void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_WELCOME_SCREEN_SKIPPED);
-    void this.navigateDefault();
+  skip(): Promise<void> {
+    return this.leaveGuard.run(() => {
+      void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_WELCOME_SCREEN_SKIPPED);
+      return this.navigateDefault();
+    });
   }
 
   /**

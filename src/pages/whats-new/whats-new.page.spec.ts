@@ -92,4 +92,18 @@ describe('WhatsNewPage', () => {
     expect(userHasSeenWhatsNew).not.toHaveBeenCalled();
     expect(calls).toEqual(['event WhatsNewScreenCompleted', 'navigateOnStartup']);
   });
+
+  it('a second tap on "Let\'s Get Started" while the first runs is ignored', async () => {
+    const { page, calls, userHasSeenWhatsNew, recordSeen } = setup();
+    void page.done();
+    void page.done();
+    await flush();
+    recordSeen();
+    await flush();
+    expect(userHasSeenWhatsNew).toHaveBeenCalledTimes(1);
+    expect(calls.filter((call) => call.startsWith('event') || call === 'navigateOnStartup')).toEqual([
+      'event WhatsNewScreenCompleted',
+      'navigateOnStartup',
+    ]);
+  });
 });

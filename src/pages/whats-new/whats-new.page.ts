@@ -17,6 +17,7 @@ import { UserSessionService } from '../../services/data/user-session.service';
 import { NavigationService } from '../../services/shell/navigation.service';
 import { StartupPageService } from '../../services/shell/startup-page.service';
 import { WhatNewContentService, type SlideContent } from '../../services/shell/what-new-content.service';
+import { TapGuard } from '../../services/shell/tap-guard';
 
 /**
  * The slides of the latest what's-new content, shown once after an upgrade.
@@ -75,6 +76,7 @@ export class WhatsNewPage {
   private readonly userSessionService = inject(UserSessionService);
   private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
   private readonly globalsService = inject(GlobalsService);
+  private readonly doneGuard = new TapGuard('WhatsNewPage.done');
   private readonly statusBarService = inject(StatusBarService);
 
   slidesContent: SlideContent[] = this.whatNewContentService.getLatestContent();
@@ -108,9 +110,12 @@ export class WhatsNewPage {
     showNextSlide(this.slides()?.nativeElement);
   }
 
-  done(): void {
-    void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_WHATS_NEW_SCREEN_COMPLETED);
-    void this.navigateDefault();
+  /** Further taps are ignored while the content is recorded and the start-up rules run. */
+  done(): Promise<void> {
+    return this.doneGuard.run(() => {
+      void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_WHATS_NEW_SCREEN_COMPLETED);
+      return this.navigateDefault();
+    });
   }
 
   /**
