@@ -1,12 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { logOnOverBlankPage, openAppWithoutFirstPage } from './support/app';
+import { logOnOverBlankPage, openAppWithoutFirstPage, type TestWindow } from './support/app';
+import { shot } from './support/shots';
 
 // A contact that can be reached by e-mail only still shows its call button on
 // the contacts page, as does the preferred store without a phone; a tap on
 // either dials nothing. A contact with a number dials it.
 
 type Contact = { role: string; name: string; mobile: string; phone: string; email: string };
-type HookedWindow = Window & { velmoraTest: { navigation: { setRootPage(name: string, params?: object): Promise<void> } } };
 
 test('call buttons show for e-mail-only contacts and the store; a tap without a number dials nothing', async ({ page, context }) => {
   await page.route('**/stilegate-web/v2/Feed/List', async (route) => {
@@ -35,7 +35,7 @@ test('call buttons show for e-mail-only contacts and the store; a tap without a 
   await openAppWithoutFirstPage(page);
   await logOnOverBlankPage(page);
   await page.evaluate(() =>
-    (window as unknown as HookedWindow).velmoraTest.navigation.setRootPage('TabsPage', { selectedTabIndex: 2, suppressRefreshOnLoad: true }),
+    (window as unknown as TestWindow).velmoraTest.navigation.setRootPage('TabsPage', { selectedTabIndex: 2, suppressRefreshOnLoad: true }),
   );
   const contacts = page.locator('page-contacts');
   const emailOnly = contacts.getByRole('button', { name: 'Call Shareholder Services' });
@@ -44,7 +44,7 @@ test('call buttons show for e-mail-only contacts and the store; a tap without a 
   await expect(emailOnly).toBeVisible();
   await expect(store).toBeVisible();
   await expect(store.locator('.call-badge')).toBeVisible();
-  await page.screenshot({ path: 'test-results/contacts-calls.png' });
+  await shot(page, 'contacts-calls');
 
   // Both are marked as unavailable to assistive technology; a tap lands all the same.
   await expect(emailOnly).toHaveAttribute('aria-disabled', 'true');

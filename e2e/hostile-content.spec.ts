@@ -1,25 +1,11 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { logOnOverBlankPage, openAppWithoutFirstPage } from './support/app';
+import { logOnOverBlankPage, openAppWithoutFirstPage, type TestWindow } from './support/app';
+import type { NewsArticle } from '../src/services/data/news.service';
+import { shot } from './support/shots';
 
 // An article whose body tries to leave or take over the app, served through the
 // real feed reply: nothing in it may submit, navigate the app's view, or draw
 // over anything outside the body; every link in it opens outside the app.
-
-type Observable<T> = { subscribe(next: (value: T) => void): { unsubscribe(): void } };
-type Article = { id: number };
-type TestWindow = Window & {
-  velmoraTest: {
-    news: {
-      articlesChanges$: Observable<{ featuredArticle: Article | null; nonFeaturedArticles: Article[] }>;
-      selectArticle(article: Article): void;
-    };
-    navigation: { push(name: string): Promise<void> };
-  };
-};
-
-const SHOTS = 'test-results/hostile-content';
-mkdirSync(SHOTS, { recursive: true });
 
 /** A 1x1 picture, drawn large by its size attributes. */
 const PIXEL = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkaPhfDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
@@ -82,7 +68,7 @@ async function openHostileArticle(page: Page): Promise<void> {
   await logOnOverBlankPage(page);
   await page.evaluate(async (id) => {
     const { news, navigation } = (window as unknown as TestWindow).velmoraTest;
-    let all: Article[] = [];
+    let all: NewsArticle[] = [];
     news.articlesChanges$
       .subscribe((change) => (all = [...(change.featuredArticle ? [change.featuredArticle] : []), ...change.nonFeaturedArticles]))
       .unsubscribe();
@@ -133,7 +119,7 @@ test.describe('a hostile article body', () => {
     await body.getByText('Send it').click();
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/$/);
-    await page.screenshot({ path: `${SHOTS}/article.png`, fullPage: true });
+    await shot(page, 'article');
 
     // The back arrow still takes the farmer back.
     await article.locator('page-header ion-button.page-header__back, page-header [aria-label="Back"]').first().click();

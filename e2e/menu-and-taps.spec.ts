@@ -1,12 +1,11 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { sampleAccount } from '../sample-server/account.mjs';
-import { logOnOverBlankPage, openAppWithoutFirstPage } from './support/app';
+import { logOnOverBlankPage, openAppWithoutFirstPage, type TestWindow } from './support/app';
 
 // The side menu opens with a swipe from the screen's edge on root pages only,
 // following every push, pop, tab switch and root change; and a double tap on a
 // button that sends or changes something does its work once.
 
-type HookedWindow = Window & { velmoraTest: { navigation: { setRootPage(name: string, params?: object): Promise<void> } } };
 
 const menu = (page: Page) => page.locator('app-side-menu ion-menu');
 const tabBar = (page: Page) => page.locator('page-tabs ion-tab-bar');
@@ -66,7 +65,7 @@ test('the side menu swipes open on root pages only, through pushes, pops, tab sw
   await expectSwipeOpens(page, touch);
 
   // The tab frame as the new root, then a page pushed on the Home tab.
-  await page.evaluate(() => (window as unknown as HookedWindow).velmoraTest.navigation.setRootPage('TabsPage', { suppressRefreshOnLoad: true }));
+  await page.evaluate(() => (window as unknown as TestWindow).velmoraTest.navigation.setRootPage('TabsPage', { suppressRefreshOnLoad: true }));
   const home = page.locator('page-home');
   await expect(home.locator('app-non-feature-article').first()).toBeVisible();
   await expectSwipeEnabled(page, true);
@@ -100,7 +99,7 @@ test('the side menu swipes open on root pages only, through pushes, pops, tab sw
   await expectSwipeDoesNotOpen(page, touch);
 
   // A new root page in place of the tab frame.
-  await page.evaluate(() => (window as unknown as HookedWindow).velmoraTest.navigation.setRootPage('BlankPage'));
+  await page.evaluate(() => (window as unknown as TestWindow).velmoraTest.navigation.setRootPage('BlankPage'));
   await expect(page.locator('page-tabs')).toHaveCount(0);
   await expectSwipeOpens(page, touch);
 });

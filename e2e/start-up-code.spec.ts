@@ -10,11 +10,15 @@ import { shot } from './support/shots';
 
 /** Every script the page fetches from now on, with its text. */
 function watchScripts(page: Page): { texts: () => Promise<string[]> } {
-  const responses: Response[] = [];
-  page.on('response', (response) => {
-    if (response.url().endsWith('.js')) responses.push(response);
+  // Each body is read as its response arrives: a response of the document that a reload replaces
+  // may no longer have its body later, and is no part of what the new document fetched anyway.
+  const bodies: Promise<string | undefined>[] = [];
+  page.on('response', (response: Response) => {
+    if (response.url().endsWith('.js')) bodies.push(response.text().catch(() => undefined));
   });
-  return { texts: () => Promise.all(responses.map((response) => response.text())) };
+  return {
+    texts: async () => (await Promise.all(bodies)).filter((text): text is string => text !== undefined),
+  };
 }
 
 const pageCode = (texts: string[], element: string) =>
