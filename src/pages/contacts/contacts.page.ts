@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowDown, call, chevronForward } from 'ionicons/icons';
+import { call, chevronForward } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { ContactRowComponent } from '../../components/contact-row/contact-row.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
-import { RefreshComponent } from '../../components/refresh/refresh.component';
+import { PullToRefreshComponent, type PullToRefreshControl } from '../../components/pull-to-refresh/pull-to-refresh.component';
 import { ServiceCentrePhoneTileComponent } from '../../components/service-centre-phone-tile/service-centre-phone-tile.component';
 import { StatusBarService } from '../../services/core/status-bar.service';
 import {
@@ -18,21 +18,16 @@ import {
 } from '../../services/data/contacts.service';
 import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
 import { GlobalsService } from '../../services/data/globals.service';
-import { UserSessionService } from '../../services/data/user-session.service';
 import { DeviceTelephonyService } from '../../services/shell/device-telephony.service';
 import { NavigationService } from '../../services/shell/navigation.service';
 import { TabBarService } from '../../services/shell/tab-bar.service';
 import type { PageName } from '../../services/shell/page-names';
 import type { PageParamsArg } from '../../services/shell/page-params';
 
-addIcons({ 'arrow-down': arrowDown, 'ios-call': call, 'ios-arrow-forward': chevronForward });
+addIcons({ 'ios-call': call, 'ios-arrow-forward': chevronForward });
 
 /** What the page needs of the dialler. */
 type Dialler = Pick<DeviceTelephonyService, 'makeCall'>;
-
-interface Refresher {
-  complete(): Promise<void> | void;
-}
 
 /**
  * The Contacts tab: the two service centres, the user's personal contacts, the
@@ -45,20 +40,14 @@ interface Refresher {
     ContactRowComponent,
     IonContent,
     IonIcon,
-    IonRefresher,
-    IonRefresherContent,
     PageHeaderComponent,
-    RefreshComponent,
+    PullToRefreshComponent,
     ServiceCentrePhoneTileComponent,
   ],
   template: `
     <page-header navigationMode="menu">CONTACTS</page-header>
     <ion-content class="contacts">
-      <ion-refresher slot="fixed" [pullMin]="120" [pullMax]="600" (ionRefresh)="doRefresh($any($event).target)">
-        <ion-refresher-content pullingIcon="arrow-down" pullingText="Pull down to refresh." refreshingSpinner="crescent" />
-        <div class="last-updated">Last Updated: {{ lastUpdated() }}</div>
-        <app-refresh #refresh />
-      </ion-refresher>
+      <app-pull-to-refresh (pulled)="doRefresh($event)" />
 
       @let data = contactsDisplayData();
       <div class="centres">
@@ -161,10 +150,9 @@ export class ContactsPage implements OnInit, OnDestroy {
   protected readonly contactsDisplayData = signal<ContactsDisplayData>(emptyContactsDisplayData());
 
   private readonly subscriptions: Subscription[] = [];
-  private readonly refreshComponent = viewChild.required<RefreshComponent>('refresh');
+  private readonly pullToRefresh = viewChild.required(PullToRefreshComponent);
 
   private readonly contactsService = inject(ContactsService);
-  private readonly userSessionService = inject(UserSessionService);
   private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
   private readonly globals = inject(GlobalsService);
   private readonly statusBarService = inject(StatusBarService);
@@ -193,10 +181,6 @@ export class ContactsPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions.length = 0;
-  }
-
-  protected lastUpdated(): string {
-    return this.userSessionService.getFormattedLastUpdatedString();
   }
 
   protected hasNumber(phoneNumber: string | null | undefined): boolean {
@@ -228,10 +212,9 @@ export class ContactsPage implements OnInit, OnDestroy {
     });
   }
 
-  async doRefresh(refresher: Refresher): Promise<void> {
+  async doRefresh(refresher: PullToRefreshControl): Promise<void> {
     console.log('Begin refresh');
-    await refresher.complete();
-    await this.refreshComponent().refresh(true);
+    await this.pullToRefresh().refresh(refresher);
     console.log('Refresh has ended');
   }
 

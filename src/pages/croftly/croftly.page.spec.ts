@@ -1,8 +1,9 @@
 // The page is built with `new` in an injection context; the JIT compiler reads its decorators.
 import '@angular/compiler';
-import { Injector, runInInjectionContext } from '@angular/core';
+import { ChangeDetectorRef, Injector, runInInjectionContext } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { PullToRefreshComponent } from '../../components/pull-to-refresh/pull-to-refresh.component';
 import { DateService } from '../../services/core/date.service';
 import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
 import { GlobalsService } from '../../services/data/globals.service';
@@ -19,6 +20,7 @@ function setup() {
   const tanker$ = new BehaviorSubject<NextTankerEtaMap>({});
   const injector = Injector.create({
     providers: [
+      { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
       { provide: MpqDataService, useValue: { mpqDataChanges$: mpq$ } },
       { provide: TankerEtaService, useValue: { tankerEtaChanges$: tanker$ } },
       { provide: DateService, useValue: new DateService() },
@@ -33,7 +35,7 @@ function setup() {
     ],
   });
   const page = runInInjectionContext(injector, () => new CroftlyPage());
-  return { page, calls, mpq$, tanker$ };
+  return { page, calls, mpq$, tanker$, injector };
 }
 
 // 6:15 pm on 27 December in Auckland (daylight time), and 9:05 am on 4 July (standard time).
@@ -70,12 +72,14 @@ describe('CroftlyPage', () => {
   });
 
   it('hides the tab bar before it shows, names its screen after, and closes the pull before refreshing', async () => {
-    const { page, calls } = setup();
+    const { page, calls, injector } = setup();
     page.ionViewWillEnter();
     page.ionViewDidEnter();
     const refresh = vi.fn(async (userInitiated: boolean) => calls.push('refresh ' + userInitiated));
-    vi.spyOn(page as unknown as { refreshComponent(): unknown }, 'refreshComponent').mockReturnValue({ refresh });
-    await page.doRefresh({ target: { complete: () => calls.push('complete') } });
+    const pullToRefresh = runInInjectionContext(injector, () => new PullToRefreshComponent());
+    vi.spyOn(pullToRefresh as unknown as { refreshComponent(): unknown }, 'refreshComponent').mockReturnValue({ refresh });
+    vi.spyOn(page as unknown as { pullToRefresh(): unknown }, 'pullToRefresh').mockReturnValue(pullToRefresh);
+    await page.doRefresh({ complete: () => void calls.push('complete') });
     expect(calls).toEqual(['hide CroftlyPage', 'view CroftlyPage', 'complete', 'refresh true']);
   });
 });

@@ -1,29 +1,23 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowDown, openOutline } from 'ionicons/icons';
+import { openOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
-import { RefreshComponent } from '../../components/refresh/refresh.component';
+import { PullToRefreshComponent, type PullToRefreshControl } from '../../components/pull-to-refresh/pull-to-refresh.component';
 import { DateService } from '../../services/core/date.service';
 import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
 import { GlobalsService } from '../../services/data/globals.service';
 import { MpqDataService, type CroftlyDisplayInfo, type ToDateData } from '../../services/data/mpq-data.service';
 import { TankerEtaService, type NextTankerEtaMap } from '../../services/data/tanker-eta.service';
-import { UserSessionService } from '../../services/data/user-session.service';
 import { OpenAppService } from '../../services/shell/open-app.service';
 import { TabBarService } from '../../services/shell/tab-bar.service';
 
-addIcons({ 'arrow-down': arrowDown, 'open-outline': openOutline });
+addIcons({ 'open-outline': openOutline });
 
 /** What the page needs of the sibling-app opener. */
 export interface FarmAppOpener {
   openCroftlyApp(destination: string, farmId?: number | string): Promise<void>;
-}
-
-/** The pull-to-refresh control's event, as far as the page uses it. */
-export interface RefresherEvent {
-  target: { complete(): unknown } | EventTarget | null;
 }
 
 function emptyCroftlyDisplayInfo(): CroftlyDisplayInfo {
@@ -33,15 +27,11 @@ function emptyCroftlyDisplayInfo(): CroftlyDisplayInfo {
 /** Each farm's milk: latest litres, KgMS and SCC, month and season to date, and the next tanker. */
 @Component({
   selector: 'page-croftly',
-  imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent, PageHeaderComponent, RefreshComponent],
+  imports: [IonContent, IonIcon, PageHeaderComponent, PullToRefreshComponent],
   template: `
     <page-header>CROFTLY</page-header>
     <ion-content>
-      <ion-refresher slot="fixed" [pullMin]="120" [pullMax]="600" (ionRefresh)="doRefresh($event)">
-        <ion-refresher-content pullingIcon="arrow-down" pullingText="Pull down to refresh."></ion-refresher-content>
-        <div class="last-updated">Last Updated: {{ lastUpdated }}</div>
-        <app-refresh />
-      </ion-refresher>
+      <app-pull-to-refresh (pulled)="doRefresh($event)" />
       @for (farm of mpqDisplayData().farmData; track farm.farmId) {
         <button type="button" class="farm" (click)="openCroftlyApp(farm.farmId)" [attr.aria-label]="'Open farm ' + farm.farmIdDisplay + ' in Croftly'">
           <span class="farm__heading">
@@ -106,21 +96,15 @@ export class CroftlyPage implements OnInit, OnDestroy {
   protected readonly mpqDisplayData = signal<CroftlyDisplayInfo>(emptyCroftlyDisplayInfo());
   protected readonly farmNextTankerEtaMap = signal<NextTankerEtaMap>({});
   protected readonly subscriptions: Subscription[] = [];
-  protected readonly refreshComponent = viewChild(RefreshComponent);
+  private readonly pullToRefresh = viewChild.required(PullToRefreshComponent);
 
   private readonly mpqDataService = inject(MpqDataService);
   private readonly tankerEtaService = inject(TankerEtaService);
   private readonly dateService = inject(DateService);
   private readonly openAppService: FarmAppOpener = inject(OpenAppService);
-  private readonly userSessionService = inject(UserSessionService);
   private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
   private readonly globalsService = inject(GlobalsService);
   private readonly tabBarService = inject(TabBarService);
-
-  /** When the feed was last brought up to date, read at every redraw. */
-  protected get lastUpdated(): string {
-    return this.userSessionService.getFormattedLastUpdatedString();
-  }
 
   ngOnInit(): void {
     this.subscriptions.push(this.mpqDataService.mpqDataChanges$.subscribe((record) => this.mpqDisplayData.set(record)));
@@ -162,9 +146,8 @@ export class CroftlyPage implements OnInit, OnDestroy {
   }
 
   /** Closes the control at once, then runs a refresh that the user asked for. */
-  async doRefresh(event: RefresherEvent): Promise<void> {
-    (event.target as { complete(): unknown } | null)?.complete();
-    await this.refreshComponent()?.refresh(true);
+  async doRefresh(refresher: PullToRefreshControl): Promise<void> {
+    await this.pullToRefresh().refresh(refresher);
   }
 
   protected changeDirection(data: ToDateData): 'increase' | 'decrease' | null {

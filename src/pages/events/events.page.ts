@@ -1,20 +1,19 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowDown, openOutline } from 'ionicons/icons';
+import { openOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
-import { RefreshComponent } from '../../components/refresh/refresh.component';
+import { PullToRefreshComponent, type PullToRefreshControl } from '../../components/pull-to-refresh/pull-to-refresh.component';
 import { BrowserService } from '../../services/core/browser.service';
 import { StatusBarService } from '../../services/core/status-bar.service';
 import { EventsService, type EventViewItem } from '../../services/data/events.service';
 import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
 import { GlobalsService } from '../../services/data/globals.service';
-import { UserSessionService } from '../../services/data/user-session.service';
 import { NavigationService } from '../../services/shell/navigation.service';
 import { TabBarService } from '../../services/shell/tab-bar.service';
 
-addIcons({ 'arrow-down': arrowDown, 'open-outline': openOutline });
+addIcons({ 'open-outline': openOutline });
 
 /** The home page of the dairy industry's events calendar, opened in the system browser. */
 export const DAIRY_EVENTS_CALENDAR_URL = 'https://www.dairyeventsnz.co.nz/';
@@ -26,10 +25,6 @@ const TILE_CLASS_BY_STATUS: Readonly<Record<string, string>> = {
 };
 const DEFAULT_TILE_CLASS = 'Events-detailsContainerDefault';
 
-interface Refresher {
-  complete(): Promise<void> | void;
-}
-
 /**
  * The Events tab: the farmer's current invitations, each with a date tile
  * coloured by the RSVP status, and a link to the industry's events calendar.
@@ -37,15 +32,11 @@ interface Refresher {
  */
 @Component({
   selector: 'page-events',
-  imports: [IonContent, IonIcon, IonRefresher, IonRefresherContent, PageHeaderComponent, RefreshComponent],
+  imports: [IonContent, IonIcon, PageHeaderComponent, PullToRefreshComponent],
   template: `
     <page-header navigationMode="menu">EVENTS</page-header>
     <ion-content class="events">
-      <ion-refresher slot="fixed" [pullMin]="120" [pullMax]="600" (ionRefresh)="doRefresh($any($event).target)">
-        <ion-refresher-content pullingIcon="arrow-down" pullingText="Pull down to refresh." refreshingSpinner="crescent" />
-        <div class="last-updated">Last Updated: {{ lastUpdated() }}</div>
-        <app-refresh #refresh />
-      </ion-refresher>
+      <app-pull-to-refresh (pulled)="doRefresh($event)" />
 
       <div class="Events-list">
         @for (item of eventViewItems(); track item.eventInvitationId) {
@@ -95,10 +86,9 @@ export class EventsPage implements OnInit, OnDestroy {
   protected readonly eventViewItems = signal<EventViewItem[]>([]);
 
   private readonly subscriptions: Subscription[] = [];
-  private readonly refreshComponent = viewChild.required<RefreshComponent>('refresh');
+  private readonly pullToRefresh = viewChild.required(PullToRefreshComponent);
 
   private readonly eventsService = inject(EventsService);
-  private readonly userSessionService = inject(UserSessionService);
   private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
   private readonly globals = inject(GlobalsService);
   private readonly browserService = inject(BrowserService);
@@ -130,10 +120,6 @@ export class EventsPage implements OnInit, OnDestroy {
     this.subscriptions.length = 0;
   }
 
-  protected lastUpdated(): string {
-    return this.userSessionService.getFormattedLastUpdatedString();
-  }
-
   protected tileClass(item: EventViewItem): string {
     return 'Events-dateTile ' + (TILE_CLASS_BY_STATUS[item.eventStatusDisplay.statusDisplayValue] ?? DEFAULT_TILE_CLASS);
   }
@@ -154,10 +140,9 @@ export class EventsPage implements OnInit, OnDestroy {
     await this.eventsService.markAllEventsViewed();
   }
 
-  async doRefresh(refresher: Refresher): Promise<void> {
+  async doRefresh(refresher: PullToRefreshControl): Promise<void> {
     console.log('Begin refresh');
-    await refresher.complete();
-    await this.refreshComponent().refresh(true);
+    await this.pullToRefresh().refresh(refresher);
     console.log('Refresh has ended');
   }
 }

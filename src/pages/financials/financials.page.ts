@@ -1,14 +1,14 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { IonContent, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowDown, openOutline } from 'ionicons/icons';
+import { openOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { ForecastRatesDisplayComponent } from '../../components/forecast-rates-display/forecast-rates-display.component';
 import { GdtSummaryDisplayComponent } from '../../components/gdt-summary-display/gdt-summary-display.component';
 import { LineChartComponent } from '../../components/line-chart/line-chart.component';
 import { LineChartConfig, LineConfig } from '../../components/line-chart/line-chart.model';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
-import { RefreshComponent } from '../../components/refresh/refresh.component';
+import { PullToRefreshComponent, type PullToRefreshControl } from '../../components/pull-to-refresh/pull-to-refresh.component';
 import { SharePriceDisplayComponent } from '../../components/share-price-display/share-price-display.component';
 import { appConfig } from '../../services/core/app-constants';
 import { BrowserService } from '../../services/core/browser.service';
@@ -23,16 +23,10 @@ import {
   type SharePriceHistoryDisplayData,
 } from '../../services/data/share-price-history.service';
 import { SharePriceService, type SharePriceDisplayData } from '../../services/data/share-price.service';
-import { UserSessionService } from '../../services/data/user-session.service';
 import { WebSettingsService } from '../../services/data/web-settings.service';
 import { OpenWebService } from '../../services/shell/open-web.service';
 import { TabBarService } from '../../services/shell/tab-bar.service';
-addIcons({ 'arrow-down': arrowDown, 'open-outline': openOutline });
-
-/** The refresher's event: its target is the refresher, completed once the refresh ends. */
-interface RefresherEvent {
-  target: { complete(): unknown } | EventTarget | null;
-}
+addIcons({ 'open-outline': openOutline });
 
 /** The auction platform's product results page, under its host. */
 const AUCTION_RESULTS_PATH = '/en/product-results/';
@@ -49,21 +43,15 @@ const MY_SHARES_QUERY = { utm_source: 'app_velmora_my_shares_financials' };
     GdtSummaryDisplayComponent,
     IonContent,
     IonIcon,
-    IonRefresher,
-    IonRefresherContent,
     LineChartComponent,
     PageHeaderComponent,
-    RefreshComponent,
+    PullToRefreshComponent,
     SharePriceDisplayComponent,
   ],
   template: `
     <page-header>CO-OP FINANCIALS</page-header>
     <ion-content>
-      <ion-refresher slot="fixed" [pullMin]="120" [pullMax]="600" (ionRefresh)="doRefresh($event)">
-        <ion-refresher-content pullingIcon="arrow-down" pullingText="Pull down to refresh."></ion-refresher-content>
-        <div class="last-updated">Last Updated: {{ lastUpdated }}</div>
-        <app-refresh />
-      </ion-refresher>
+      <app-pull-to-refresh (pulled)="doRefresh($event)" />
 
       <section class="financials__section">
         <h2 class="financials__title">Co-operative Group Shares</h2>
@@ -121,7 +109,7 @@ export class FinancialsPage implements OnInit, OnDestroy {
   protected readonly gdtSummaryDisplayData = signal<GdtSummaryDisplayData | undefined>(undefined);
   protected readonly lineChartConfig = signal<LineChartConfig | undefined>(undefined);
   protected readonly subscriptions: Subscription[] = [];
-  protected readonly refreshComponent = viewChild(RefreshComponent);
+  private readonly pullToRefresh = viewChild.required(PullToRefreshComponent);
 
   private readonly sharePriceService = inject(SharePriceService);
   private readonly forecastRatesService = inject(ForecastRatesService);
@@ -129,7 +117,6 @@ export class FinancialsPage implements OnInit, OnDestroy {
   private readonly sharePriceHistoryService = inject(SharePriceHistoryService);
   private readonly settingsService = inject(SettingsService);
   private readonly webSettingsService = inject(WebSettingsService);
-  private readonly userSessionService = inject(UserSessionService);
   private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
   private readonly globalsService = inject(GlobalsService);
   private readonly browserService = inject(BrowserService);
@@ -137,11 +124,6 @@ export class FinancialsPage implements OnInit, OnDestroy {
   private readonly tabBarService = inject(TabBarService);
   private readonly changeDetectorRef = inject(ChangeDetectorRef);
   private readonly auctionPlatformHost = inject(PRODUCT_SETTINGS).auctionPlatformHost;
-
-  /** When the feed was last brought up to date, read at every redraw. */
-  protected get lastUpdated(): string {
-    return this.userSessionService.getFormattedLastUpdatedString();
-  }
 
   ngOnInit(): void {
     this.subscriptions.push(
@@ -204,8 +186,7 @@ export class FinancialsPage implements OnInit, OnDestroy {
   }
 
   /** Closes the control at once, then runs a refresh that the user asked for. */
-  async doRefresh(event: RefresherEvent): Promise<void> {
-    (event.target as { complete(): unknown } | null)?.complete();
-    await this.refreshComponent()?.refresh(true);
+  async doRefresh(refresher: PullToRefreshControl): Promise<void> {
+    await this.pullToRefresh().refresh(refresher);
   }
 }

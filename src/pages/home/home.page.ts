@@ -9,9 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowDown } from 'ionicons/icons';
+import { IonContent } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import type { PageName } from '../../services/shell/page-names';
 import type { PageParamsArg } from '../../services/shell/page-params';
@@ -21,7 +19,7 @@ import { FinancialTileComponent } from '../../components/financial-tile/financia
 import { MilkTileComponent } from '../../components/milk-tile/milk-tile.component';
 import { NonFeatureArticleComponent } from '../../components/non-feature-article/non-feature-article.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
-import { RefreshComponent } from '../../components/refresh/refresh.component';
+import { PullToRefreshComponent, type PullToRefreshControl } from '../../components/pull-to-refresh/pull-to-refresh.component';
 import { StoreAndRewardsTileComponent } from '../../components/store-and-rewards-tile/store-and-rewards-tile.component';
 import { StatusBarService } from '../../services/core/status-bar.service';
 import { EventsService, type EventViewItem } from '../../services/data/events.service';
@@ -32,17 +30,9 @@ import { MpqDataService, type MpqSummaryInfo } from '../../services/data/mpq-dat
 import { NewsService, type NewsArticle } from '../../services/data/news.service';
 import { RewardsService, type RewardsDisplayData } from '../../services/data/rewards.service';
 import { SharePriceService, type SharePriceDisplayData } from '../../services/data/share-price.service';
-import { UserSessionService } from '../../services/data/user-session.service';
 import { NavigationService } from '../../services/shell/navigation.service';
 import { OpenWebService } from '../../services/shell/open-web.service';
 import { TabBarService } from '../../services/shell/tab-bar.service';
-
-addIcons({ 'arrow-down': arrowDown });
-
-/** The pull-to-refresh control, as its refresh event hands it over. */
-interface Refresher {
-  complete(): Promise<void> | void;
-}
 
 /**
  * The farmer's dashboard and the root of the Home tab: the co-op financials,
@@ -57,22 +47,16 @@ interface Refresher {
     FeatureArticleComponent,
     FinancialTileComponent,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     MilkTileComponent,
     NonFeatureArticleComponent,
     PageHeaderComponent,
-    RefreshComponent,
+    PullToRefreshComponent,
     StoreAndRewardsTileComponent,
   ],
   template: `
     <page-header navigationMode="menu">OUR CO-OPERATIVE</page-header>
     <ion-content class="home" [scrollEvents]="true" (ionScrollEnd)="onScrollEnd()">
-      <ion-refresher slot="fixed" [pullMin]="120" [pullMax]="600" (ionRefresh)="doRefresh($any($event).target)">
-        <ion-refresher-content pullingIcon="arrow-down" pullingText="Pull down to refresh." refreshingSpinner="crescent" />
-        <div class="last-updated">Last Updated: {{ lastUpdated() }}</div>
-        <app-refresh #refresh />
-      </ion-refresher>
+      <app-pull-to-refresh (pulled)="doRefresh($event)" />
 
       <div class="tiles">
         <app-financial-tile
@@ -143,7 +127,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
 
   private readonly subscriptions: Subscription[] = [];
   private readonly ionContent = viewChild.required(IonContent);
-  private readonly refreshComponent = viewChild.required<RefreshComponent>('refresh');
+  private readonly pullToRefresh = viewChild.required(PullToRefreshComponent);
   private scrollElement?: HTMLElement;
 
   /** The content area as the image loading sees it; usable before the view exists. */
@@ -159,7 +143,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly rewardsService = inject(RewardsService);
   private readonly sharePriceService = inject(SharePriceService);
   private readonly imageSyncService = inject(ImageSyncService);
-  private readonly userSessionService = inject(UserSessionService);
   private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
   private readonly globals = inject(GlobalsService);
   private readonly statusBarService = inject(StatusBarService);
@@ -221,11 +204,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     this.subscriptions.length = 0;
   }
 
-  /** The time of the last stored feed response, read at every redraw. */
-  protected lastUpdated(): string {
-    return this.userSessionService.getFormattedLastUpdatedString();
-  }
-
   checkForArticleLaunch(): void {
     console.log('HomePage.checkForArticleLaunch');
     const article = this.newsService.getAndClearLaunchArticle();
@@ -279,10 +257,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     this.open('ArticlePage');
   }
 
-  async doRefresh(refresher: Refresher): Promise<void> {
+  async doRefresh(refresher: PullToRefreshControl): Promise<void> {
     console.log('Begin refresh');
-    await refresher.complete();
-    await this.refreshComponent().refresh(true);
+    await this.pullToRefresh().refresh(refresher);
     console.log('Refresh has ended');
   }
 

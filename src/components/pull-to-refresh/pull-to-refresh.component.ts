@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, inject, output, viewChild } from '@angular/core';
+import { IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
+import { UserSessionService } from '../../services/data/user-session.service';
+import { RefreshComponent } from '../refresh/refresh.component';
+
+addIcons({ 'arrow-down': arrowDown });
+
+/** The pull-to-refresh control, as its refresh event hands it over. */
+export interface PullToRefreshControl {
+  complete(): Promise<void> | void;
+}
+
+/**
+ * The pull-to-refresh arrangement of the pages that offer one: the control
+ * (a pull of 120 px, released, or of 600 px starts a refresh), the
+ * "Last Updated: " line in the area the pull reveals, and the hidden refresh
+ * handle. Placed as the first child of the page's `ion-content`. A pull is
+ * handed to the page (`pulled`), whose `doRefresh` runs it with `refresh`.
+ */
+@Component({
+  selector: 'app-pull-to-refresh',
+  imports: [IonRefresher, IonRefresherContent, RefreshComponent],
+  // The host stands in the content's fixed slot and has no box of its own, so
+  // the control is laid out as the content's own refresher.
+  host: { slot: 'fixed' },
+  template: `
+    <ion-refresher slot="fixed" [pullMin]="120" [pullMax]="600" (ionRefresh)="pulled.emit($event.detail)">
+      <ion-refresher-content pullingIcon="arrow-down" pullingText="Pull down to refresh." refreshingSpinner="crescent" />
+      <div class="last-updated">Last Updated: {{ lastUpdated() }}</div>
+      <app-refresh />
+    </ion-refresher>
+  `,
+  styleUrl: './pull-to-refresh.component.css',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PullToRefreshComponent {
+  private readonly userSessionService = inject(UserSessionService);
+
+  /** The user pulled far enough: the page's `doRefresh` takes it from here. */
+  readonly pulled = output<PullToRefreshControl>();
+
+  private readonly refreshComponent = viewChild.required(RefreshComponent);
+
+  /** Closes the control at once, then awaits a refresh that the user asked for. */
+  async refresh(control: PullToRefreshControl): Promise<void> {
+    await control.complete();
+    await this.refreshComponent().refresh(true);
+  }
+
+  /** The time of the last stored feed response, read at every redraw. */
+  protected lastUpdated(): string {
+    return this.userSessionService.getFormattedLastUpdatedString();
+  }
+}
