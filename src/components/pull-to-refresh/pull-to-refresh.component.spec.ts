@@ -12,8 +12,9 @@ import { fake, keyService, MemoryStore, session } from '../../services/data/data
 import { UserSessionService } from '../../services/data/user-session.service';
 import { PullToRefreshComponent } from './pull-to-refresh.component';
 
-// 2:05 pm on 5 March 2020 in Auckland.
+// 2:05 pm and 3:40 pm on 5 March 2020 in Auckland.
 const FIRST = Date.UTC(2020, 2, 5, 1, 5);
+const SECOND = Date.UTC(2020, 2, 5, 2, 40);
 
 async function setup() {
   const userSessionService = new UserSessionService(
@@ -39,7 +40,37 @@ async function setup() {
   return { component, userSessionService, changeDetector, line };
 }
 
+/** A refresh as the feed stores its time: the current session changed in place, then stored. */
+async function storeRefreshTime(userSessionService: UserSessionService, time: number): Promise<void> {
+  const current = userSessionService.getSession()!;
+  current.lastUpdated = time;
+  await userSessionService.updateSession(current);
+}
+
 describe('PullToRefreshComponent', () => {
+  it('shows a time stored after the last redraw, and redraws the page around it for its relative dates', async () => {
+    const { component, userSessionService, changeDetector, line } = await setup();
+    component.ngOnInit();
+    expect(line()).toBe('2:05 PM, 05 March 2020');
+
+    changeDetector.markForCheck.mockClear();
+    await storeRefreshTime(userSessionService, SECOND);
+    expect(line()).toBe('3:40 PM, 05 March 2020');
+    expect(changeDetector.markForCheck).toHaveBeenCalled();
+
+    userSessionService.logoutCompleted();
+    expect(line()).toBe('');
+  });
+
+  it('follows the session no more once it is destroyed', async () => {
+    const { component, userSessionService, changeDetector } = await setup();
+    component.ngOnInit();
+    component.ngOnDestroy();
+    changeDetector.markForCheck.mockClear();
+    await storeRefreshTime(userSessionService, SECOND);
+    expect(changeDetector.markForCheck).not.toHaveBeenCalled();
+  });
+
   it('closes the control before it refreshes, and refreshes as the user asked, with the indicator', async () => {
     const { component } = await setup();
     const calls: string[] = [];

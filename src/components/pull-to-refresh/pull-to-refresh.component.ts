@@ -1,8 +1,19 @@
-import { ChangeDetectionStrategy, Component, inject, output, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonRefresher, IonRefresherContent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
-import { UserSessionService } from '../../services/data/user-session.service';
+import type { Subscription } from 'rxjs';
+import { UserSessionService, type ServerValue } from '../../services/data/user-session.service';
 import { RefreshComponent } from '../refresh/refresh.component';
 
 addIcons({ 'arrow-down': arrowDown });
@@ -35,13 +46,34 @@ export interface PullToRefreshControl {
   styleUrl: './pull-to-refresh.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PullToRefreshComponent {
+export class PullToRefreshComponent implements OnInit, OnDestroy {
   private readonly userSessionService = inject(UserSessionService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
 
   /** The user pulled far enough: the page's `doRefresh` takes it from here. */
   readonly pulled = output<PullToRefreshControl>();
 
   private readonly refreshComponent = viewChild.required(RefreshComponent);
+  private readonly subscriptions: Subscription[] = [];
+  /** The session's last-update time as last published. */
+  private readonly lastUpdatedTime = signal<ServerValue | null>(null);
+
+  ngOnInit(): void {
+    this.subscriptions.push(
+      this.userSessionService.lastUpdatedChanges$.subscribe((time) => {
+        this.lastUpdatedTime.set(time);
+        // The time is stored after the page has redrawn for the records of its
+        // refresh: the page redraws again, so that its relative dates
+        // ("3 hours ago") are as new as the line.
+        this.changeDetector.markForCheck();
+      }),
+    );
+  }
+
+  ngOnDestroy(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
+  }
 
   /** Closes the control at once, then awaits a refresh that the user asked for. */
   async refresh(control: PullToRefreshControl): Promise<void> {
@@ -49,8 +81,12 @@ export class PullToRefreshComponent {
     await this.refreshComponent().refresh(true);
   }
 
-  /** The time of the last stored feed response, read at every redraw. */
+  /**
+   * The line's text: redrawn whenever a new time is published, and formatted
+   * at every redraw (the phone's clock setting decides the pattern).
+   */
   protected lastUpdated(): string {
+    this.lastUpdatedTime();
     return this.userSessionService.getFormattedLastUpdatedString();
   }
 }

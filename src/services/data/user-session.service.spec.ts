@@ -322,3 +322,35 @@ describe('UserSessionService last-update text', () => {
     expect(setup().service.getFormattedLastUpdatedString()).toBe('');
   });
 });
+
+describe('UserSessionService last-update time stream', () => {
+  it('hands the current time at once, then each time a start-up, login, stored refresh or logout moves it', async () => {
+    const { service, secure } = setup({ platform: 'android' });
+    const times: unknown[] = [];
+    service.lastUpdatedChanges$.subscribe((time) => times.push(time));
+    secure.data.set(userSessionKey, session({ lastUpdated: 'T0' }));
+    await service.initialize();
+    await service.login(session({ lastUpdated: 'T1' }));
+    // A refresh changes the current session in place and then stores it.
+    const current = service.getSession()!;
+    current.lastUpdated = 'T2';
+    const stored = service.updateSession(current);
+    // Published as soon as the session holds it, before the secure store has answered.
+    expect(times).toEqual([null, 'T0', 'T1', 'T2']);
+    await stored;
+    await service.logout(null);
+    service.logoutCompleted();
+    expect(times).toEqual([null, 'T0', 'T1', 'T2', null]);
+  });
+
+  it('a refresh that lands after a logout has begun publishes nothing', async () => {
+    const { service } = await loggedIn({}, session({ lastUpdated: 'T1' }));
+    const times: unknown[] = [];
+    service.lastUpdatedChanges$.subscribe((time) => times.push(time));
+    const current = service.getSession()!;
+    await service.logout(null);
+    current.lastUpdated = 'T2';
+    await service.updateSession(current);
+    expect(times).toEqual(['T1']);
+  });
+});

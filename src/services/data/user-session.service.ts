@@ -1,4 +1,4 @@
-import { Observable, Subject } from 'rxjs';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import type { ApiService } from '../core/api.service';
 import type { DateService } from '../core/date.service';
 import type { GlobalisationService } from '../core/globalisation.service';
@@ -43,10 +43,17 @@ export class UserSessionService {
   private readonly userLoginCompletedSubject = new Subject<void>();
   private readonly userLogoutInitiatedSubject = new Subject<string | null>();
   private readonly userLogoutCompletedSubject = new Subject<void>();
+  private readonly lastUpdatedSubject = new BehaviorSubject<ServerValue | null>(null);
 
   readonly userLoginCompleted$: Observable<void> = this.userLoginCompletedSubject.asObservable();
   readonly userLogoutInitiated$: Observable<string | null> = this.userLogoutInitiatedSubject.asObservable();
   readonly userLogoutCompleted$: Observable<void> = this.userLogoutCompletedSubject.asObservable();
+  /**
+   * The current session's `lastUpdated`, at once and again whenever a login, a
+   * stored refresh or a logout moves it: what shows the time follows this, since
+   * the time is stored after the records of its refresh have been published.
+   */
+  readonly lastUpdatedChanges$: Observable<ServerValue | null> = this.lastUpdatedSubject.asObservable();
 
   private currentSession: UserSession | null = null;
   private resolveInitialized!: () => void;
@@ -72,6 +79,7 @@ export class UserSessionService {
 
   async initialize(): Promise<void> {
     this.currentSession = await this.loadSession();
+    this.publishLastUpdated();
     console.log('UserSessionService.initialize: resolving initialized promise');
     this.resolveInitialized();
   }
@@ -113,6 +121,7 @@ export class UserSessionService {
   async login(session: UserSession): Promise<void> {
     this.logoutStarted = false;
     this.currentSession = session;
+    this.publishLastUpdated();
     await this.storeSession(session);
     await this.localSettingsService.saveValue(this.keyService.getHasLoggedInKey(), true);
     this.userLoginCompletedSubject.next();
@@ -124,6 +133,7 @@ export class UserSessionService {
       return;
     }
     this.currentSession = session;
+    this.publishLastUpdated();
     await this.storeSession(session);
   }
 
@@ -164,6 +174,7 @@ export class UserSessionService {
   /** Called by navigation once the login page is the root page. */
   logoutCompleted(): void {
     this.currentSession = null;
+    this.publishLastUpdated();
     this.userLogoutCompletedSubject.next();
   }
 
@@ -174,6 +185,10 @@ export class UserSessionService {
     const pattern = this.globalisationService.usingTwentyFourHourTime ? LAST_UPDATED_24_HOUR : LAST_UPDATED_12_HOUR;
     // An empty `lastUpdated` gives the empty text.
     return this.dateService.formatMoment(this.currentSession.lastUpdated, pattern);
+  }
+
+  private publishLastUpdated(): void {
+    this.lastUpdatedSubject.next(this.currentSession?.lastUpdated ?? null);
   }
 
   private storeSession(session: UserSession): Promise<void> {
