@@ -116,7 +116,7 @@ export class LoginFormComponent implements OnDestroy {
   protected readonly showConfigureButton = signal(false);
 
   private readonly busHandles: string[] = [];
-  private formStatus?: Subscription;
+  private readonly subscriptions: Subscription[] = [];
   /** Logins run one after another through this chain. */
   private loginQueue: Promise<void> = Promise.resolve();
   private loginsPending = 0;
@@ -137,13 +137,15 @@ export class LoginFormComponent implements OnDestroy {
 
   /** Both fields empty, each required. */
   createForm(): void {
-    this.formStatus?.unsubscribe();
+    // A new form replaces the old one, whose status is followed no more.
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
     this.myForm = new FormGroup({
       userName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
       password: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     });
     this.formValid.set(this.myForm.valid);
-    this.formStatus = this.myForm.statusChanges.subscribe(() => this.formValid.set(this.myForm.valid));
+    this.subscriptions.push(this.myForm.statusChanges.subscribe(() => this.formValid.set(this.myForm.valid)));
   }
 
   onSubmit(): void {
@@ -199,7 +201,8 @@ export class LoginFormComponent implements OnDestroy {
   ngOnDestroy(): void {
     console.log('LoginFormComponent is being destroyed');
     this.destroyed = true;
-    this.formStatus?.unsubscribe();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
     for (const handle of this.busHandles.splice(0)) this.eventService.unsubscribe(handle);
   }
 

@@ -25,8 +25,9 @@ function setup(phone: Phone, hostElement: HTMLElement = document.createElement('
     ],
   });
   const header = runInInjectionContext(injector, () => new PageHeaderComponent());
+  header.ngOnInit();
   const state = header as unknown as { menuBadgeCount(): number; navbarOverlapsPageHeader(): boolean };
-  return { header, state, chatter$, updateStatusBar, destroy: () => (injector as unknown as { destroy(): void }).destroy() };
+  return { header, state, chatter$, updateStatusBar, destroy: () => header.ngOnDestroy() };
 }
 
 describe('PageHeaderComponent', () => {
@@ -37,8 +38,7 @@ describe('PageHeaderComponent', () => {
     ['Android 13 clears the overlapping status bar', { browser: false, android: true, androidVersion: 13 }, true, true],
     ['an unreadable Android version counts as old', { browser: false, android: true, androidVersion: -1 }, true, false],
   ])('%s', (_, phone, setsStatusBar, overlaps) => {
-    const { header, state, updateStatusBar } = setup(phone);
-    header.ngOnInit();
+    const { state, updateStatusBar } = setup(phone);
     expect(updateStatusBar.mock.calls).toEqual(setsStatusBar ? [['#00000000', 'lightText']] : []);
     expect(state.navbarOverlapsPageHeader()).toBe(overlaps);
   });

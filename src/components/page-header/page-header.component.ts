@@ -1,18 +1,18 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   ElementRef,
+  OnDestroy,
   OnInit,
   booleanAttribute,
   inject,
   input,
   signal,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonBadge, IonButton, IonButtons, IonHeader, IonIcon, IonMenuToggle, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, close, menu } from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
 
 addIcons({ 'arrow-back': arrowBack, close, menu });
 import { PlatformService } from '../../services/core/platform.service';
@@ -71,7 +71,7 @@ interface PageStack {
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PageHeaderComponent implements OnInit {
+export class PageHeaderComponent implements OnInit, OnDestroy {
   /** "back": a back arrow; "menu": the side-menu toggle with its badge; anything else: no left button. */
   readonly navigationMode = input<string>('back');
   readonly hideBackButton = input(false, { transform: booleanAttribute });
@@ -87,21 +87,25 @@ export class PageHeaderComponent implements OnInit {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly platformService = inject(PlatformService);
   private readonly statusBarService = inject(StatusBarService);
-
-  constructor() {
-    inject(ChatterService)
-      .chatterDataChanges$.pipe(takeUntilDestroyed(inject(DestroyRef)))
-      .subscribe((chatter) => {
-        console.log('PageHeaderComponent received chatterDataChanges update');
-        this.menuBadgeCount.set(chatter?.notificationsNumber ?? 0);
-      });
-  }
+  private readonly chatterService = inject(ChatterService);
+  private readonly subscriptions: Subscription[] = [];
 
   ngOnInit(): void {
+    this.subscriptions.push(
+      this.chatterService.chatterDataChanges$.subscribe((chatter) => {
+        console.log('PageHeaderComponent received chatterDataChanges update');
+        this.menuBadgeCount.set(chatter?.notificationsNumber ?? 0);
+      }),
+    );
     if (!this.platformService.isBrowser()) {
       this.statusBarService.updateStatusBar(this.statusBarBackgroundColor(), this.statusBarColor());
     }
     this.navbarOverlapsPageHeader.set(this.platformService.isAndroid() && this.platformService.getAndroidVersion() >= 13);
+  }
+
+  ngOnDestroy(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
   }
 
   /** Pops the page that holds this header off its own navigation stack. */

@@ -62,6 +62,7 @@ function setUp(options: Options = {}) {
     ],
   });
   const menu = runInInjectionContext(injector, () => new SideMenuComponent());
+  menu.ngOnInit();
   const view = menu as unknown as Record<string, () => unknown>;
   const shown = () => ({
     community: view['shouldShowCommunityLink'](),
@@ -69,7 +70,7 @@ function setUp(options: Options = {}) {
     apps: view['shouldShowAppLinks'](),
     separator: view['shouldShowLinksSeparator'](),
   });
-  return { menu, view, shown, steps, settings$, chatter$, mpq$, settingsService, destroy: () => (injector as unknown as { destroy(): void }).destroy() };
+  return { menu, view, shown, steps, settings$, chatter$, mpq$, settingsService, destroy: () => menu.ngOnDestroy() };
 }
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 // The UI kit's own entry points: this component is part of the start-up code.
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -123,7 +123,7 @@ function afterNextFrame(): Promise<void> {
   styleUrl: './side-menu.component.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SideMenuComponent {
+export class SideMenuComponent implements OnInit, OnDestroy {
   /** The root navigation stack, which the menu pushes aside when it opens. */
   readonly navContent = input.required<NavContent>();
 
@@ -136,6 +136,7 @@ export class SideMenuComponent {
   /** Only the answer to the latest question about the page shown counts; none once the menu is gone. */
   private swipeCheck = 0;
   private destroyed = false;
+  private readonly onNavigation = () => this.followNavigation();
 
   private readonly navigationService = inject(NavigationService);
   private readonly networkService = inject(NetworkService);
@@ -149,6 +150,9 @@ export class SideMenuComponent {
   private readonly webSettingsService = inject(WebSettingsService);
   private readonly openAppService = inject(OpenAppService);
   private readonly settingsService = inject(SettingsService);
+  private readonly chatterService = inject(ChatterService);
+  private readonly mpqDataService = inject(MpqDataService);
+  private readonly document = inject(DOCUMENT);
 
   // Each test follows the settings record, so it is evaluated again whenever a new one arrives.
   protected readonly shouldShowCommunityLink = computed(() => (this.settings(), this.settingsService.isUserInTillvaneCommunity()));
@@ -158,29 +162,32 @@ export class SideMenuComponent {
 
   constructor() {
     addIcons({ openOutline });
+    this.updateSwipe();
+  }
+
+  ngOnInit(): void {
     this.subscriptions.push(
       this.settingsService.settingsValueChanges$.subscribe((settings) => {
         console.log('SideMenuComponent received settingsValueChanges update');
         this.settings.set(settings ? { ...settings } : undefined);
       }),
-      inject(ChatterService).chatterDataChanges$.subscribe((chatter) => {
+      this.chatterService.chatterDataChanges$.subscribe((chatter) => {
         console.log('SideMenuComponent received chatterDataChanges update');
         this.menuBadgeCount.set(chatter?.notificationsNumber ?? 0);
       }),
-      inject(MpqDataService).mpqDataChanges$.subscribe((mpq) => {
+      this.mpqDataService.mpqDataChanges$.subscribe((mpq) => {
         console.log('SideMenuComponent received mpqDataChanges update');
         this.userHasFarms.set((mpq?.summaryInfo?.farmCount ?? 0) > 0);
       }),
     );
-    const document = inject(DOCUMENT);
-    const onNavigation = () => this.followNavigation();
-    for (const name of NAVIGATION_EVENTS) document.addEventListener(name, onNavigation, { capture: true });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.subscriptions.forEach((subscription) => subscription.unsubscribe());
-      for (const name of NAVIGATION_EVENTS) document.removeEventListener(name, onNavigation, { capture: true });
-    });
-    this.updateSwipe();
+    for (const name of NAVIGATION_EVENTS) this.document.addEventListener(name, this.onNavigation, { capture: true });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
+    for (const name of NAVIGATION_EVENTS) this.document.removeEventListener(name, this.onNavigation, { capture: true });
   }
 
   /** Swipe follows every page change: asked at once, and again once the change has been drawn. */

@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import type { RewardsDisplayData } from '../../services/data/rewards.service';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, input } from '@angular/core';
+import type { Subscription } from 'rxjs';
+import { RewardsService, type RewardsDisplayData } from '../../services/data/rewards.service';
 import { ShortNumberPipe } from '../pipes/short-number.pipe';
 
 /** Where the deal logos live. */
@@ -7,8 +8,9 @@ const DEAL_IMAGE_FOLDER = 'assets/imgs/deals/';
 
 /**
  * The store and rewards tile: the total reward balance while it is non-zero,
- * otherwise the partner deal at the current rotation position. It reads the
- * service's live record, so it follows the rotation on every redraw.
+ * otherwise the partner deal at the current rotation position. It is handed
+ * the service's live record, which changes in place: each publication asks
+ * for a redraw of what the record now holds.
  */
 @Component({
   selector: 'app-store-and-rewards-tile',
@@ -40,10 +42,24 @@ const DEAL_IMAGE_FOLDER = 'assets/imgs/deals/';
     </div>
   `,
   styleUrls: ['../tile.css', './store-and-rewards-tile.component.css'],
-  changeDetection: ChangeDetectionStrategy.Default,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StoreAndRewardsTileComponent {
+export class StoreAndRewardsTileComponent implements OnInit, OnDestroy {
+  private readonly rewardsService = inject(RewardsService);
+  private readonly changeDetectorRef = inject(ChangeDetectorRef);
+
   readonly rewardsDisplayData = input<RewardsDisplayData | null>();
+
+  private readonly subscriptions: Subscription[] = [];
+
+  ngOnInit(): void {
+    this.subscriptions.push(this.rewardsService.rewardsDisplayDataChanges$.subscribe(() => this.changeDetectorRef.markForCheck()));
+  }
+
+  ngOnDestroy(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
+  }
 
   createStoreImageUrl(imageName: string): string {
     return DEAL_IMAGE_FOLDER + imageName;

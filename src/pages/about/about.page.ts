@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, type ViewDidEnter, type ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
@@ -105,7 +105,7 @@ export function formatMegabytes(value: string): string {
   styleUrl: './about.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AboutPage implements OnInit {
+export class AboutPage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly appInfoService = inject(AppInfoService);
   private readonly appVersionService = inject(AppVersionService);
   private readonly configService = inject(ConfigService);

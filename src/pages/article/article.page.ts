@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
-import { GestureController, IonButton, IonCol, IonContent, IonGrid, IonIcon, IonRow, IonTextarea, type Gesture } from '@ionic/angular';
+import { GestureController, IonButton, IonCol, IonContent, IonGrid, IonIcon, IonRow, IonTextarea, type Gesture, type ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { openOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -117,14 +117,14 @@ const SWIPE_MAX_SLANT = 0.6;
   styleUrl: './article.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ArticlePage implements OnInit, AfterViewInit, OnDestroy {
+export class ArticlePage implements OnInit, AfterViewInit, ViewWillEnter, OnDestroy {
   protected readonly article = signal<NewsArticle | null>(null);
   protected readonly showingFeedback = signal(false);
   protected readonly feedbackSent = signal(false);
   protected readonly feedbackText = signal('');
   protected readonly feedbackError = signal('');
   protected readonly isFeedbackTextareaFocused = signal(false);
-  protected readonly subscriptions: Subscription[] = [];
+  private readonly subscriptions: Subscription[] = [];
   protected readonly content = computed<SafeHtml>(() => this.trustSanitisedMarkup(this.article()?.content));
 
   private readonly contentArea = viewChild(IonContent);

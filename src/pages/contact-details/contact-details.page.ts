@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton, IonContent, type ViewWillEnter } from '@ionic/angular';
 import { ContactDetailsRowComponent } from '../../components/contact-details-row/contact-details-row.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { appConfig } from '../../services/core/app-constants';
@@ -73,7 +73,7 @@ export const ADD_CONTACT_QUESTION = 'Would you like to add this contact to your 
   styleUrl: './contact-details.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ContactDetailsPage implements OnInit {
+export class ContactDetailsPage implements OnInit, ViewWillEnter {
   private readonly tabBarService = inject(TabBarService);
 
   private readonly alertService = inject(AlertService);

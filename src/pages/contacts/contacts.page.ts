@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { IonContent, IonIcon, type ViewDidEnter, type ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { call, chevronForward } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -146,7 +146,7 @@ type Dialler = Pick<DeviceTelephonyService, 'makeCall'>;
   styleUrl: './contacts.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ContactsPage implements OnInit, OnDestroy {
+export class ContactsPage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestroy {
   protected readonly contactsDisplayData = signal<ContactsDisplayData>(emptyContactsDisplayData());
 
   private readonly subscriptions: Subscription[] = [];

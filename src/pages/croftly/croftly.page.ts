@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { IonContent, IonIcon, type ViewDidEnter, type ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { openOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -92,10 +92,10 @@ function emptyCroftlyDisplayInfo(): CroftlyDisplayInfo {
   styleUrl: './croftly.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CroftlyPage implements OnInit, OnDestroy {
+export class CroftlyPage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestroy {
   protected readonly mpqDisplayData = signal<CroftlyDisplayInfo>(emptyCroftlyDisplayInfo());
   protected readonly farmNextTankerEtaMap = signal<NextTankerEtaMap>({});
-  protected readonly subscriptions: Subscription[] = [];
+  private readonly subscriptions: Subscription[] = [];
   private readonly pullToRefresh = viewChild.required(PullToRefreshComponent);
 
   private readonly mpqDataService = inject(MpqDataService);

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonCheckbox, IonContent } from '@ionic/angular';
+import { IonButton, IonCheckbox, IonContent, type ViewDidEnter } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { EulaComponent } from '../../components/eula/eula.component';
 import { appConfig } from '../../services/core/app-constants';
@@ -39,7 +39,7 @@ import { SpinnerService } from '../../services/shell/spinner.service';
   styleUrl: './eula.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EulaPage implements OnInit, OnDestroy {
+export class EulaPage implements OnInit, ViewDidEnter, OnDestroy {
   acceptTick!: FormControl<boolean>;
   eulaForm!: FormGroup<{ acceptTick: FormControl<boolean> }>;
 

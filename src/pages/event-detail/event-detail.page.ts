@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, inject, input, signal, viewChild } from '@angular/core';
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonInput, type ViewDidEnter, type ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
@@ -167,7 +167,7 @@ const hasText = (name: string | null | undefined) => typeof name === 'string' &&
   styleUrl: './event-detail.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EventDetailPage implements OnInit {
+export class EventDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly tabBarService = inject(TabBarService);
 
   private readonly eventsService = inject(EventsService);

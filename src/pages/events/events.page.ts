@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { IonContent, IonIcon, type ViewDidEnter, type ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { openOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -82,7 +82,7 @@ const DEFAULT_TILE_CLASS = 'Events-detailsContainerDefault';
   styleUrl: './events.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EventsPage implements OnInit, OnDestroy {
+export class EventsPage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestroy {
   protected readonly eventViewItems = signal<EventViewItem[]>([]);
 
   private readonly subscriptions: Subscription[] = [];

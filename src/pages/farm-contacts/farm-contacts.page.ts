@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent, type ViewDidEnter, type ViewWillEnter } from '@ionic/angular';
 import { ContactRowComponent } from '../../components/contact-row/contact-row.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import type { ContactViewItem, FarmContactsSummary } from '../../services/data/contacts.service';
@@ -53,7 +53,7 @@ export const SERVICE_CENTRE_AVATAR_URL = 'assets/imgs/tv-login-logo.png';
   styleUrl: './farm-contacts.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FarmContactsPage implements OnInit {
+export class FarmContactsPage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly tabBarService = inject(TabBarService);
 
   private readonly analytics = inject(FirebaseAnalyticsService);

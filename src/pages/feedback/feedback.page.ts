@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonTextarea } from '@ionic/angular';
+import { IonButton, IonContent, IonTextarea, type ViewDidEnter, type ViewWillEnter } from '@ionic/angular';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { FeedbackService } from '../../services/data/feedback.service';
 import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
@@ -46,7 +46,7 @@ export const FEEDBACK_MAX_LENGTH = 1000;
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FeedbackPage implements OnInit {
+export class FeedbackPage implements OnInit, ViewWillEnter, ViewDidEnter {
   private readonly globalsService = inject(GlobalsService);
   private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
   private readonly spinnerService = inject(SpinnerService);

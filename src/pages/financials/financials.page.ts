@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular';
+import { IonContent, IonIcon, type ViewDidEnter, type ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { openOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -103,12 +103,12 @@ const MY_SHARES_QUERY = { utm_source: 'app_velmora_my_shares_financials' };
   styleUrl: './financials.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FinancialsPage implements OnInit, OnDestroy {
+export class FinancialsPage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestroy {
   protected readonly sharePriceDisplayData = signal<SharePriceDisplayData | undefined>(undefined);
   protected readonly forecastRatesDisplayData = signal<ForecastRatesDisplayData | undefined>(undefined);
   protected readonly gdtSummaryDisplayData = signal<GdtSummaryDisplayData | undefined>(undefined);
   protected readonly lineChartConfig = signal<LineChartConfig | undefined>(undefined);
-  protected readonly subscriptions: Subscription[] = [];
+  private readonly subscriptions: Subscription[] = [];
   private readonly pullToRefresh = viewChild.required(PullToRefreshComponent);
 
   private readonly sharePriceService = inject(SharePriceService);

@@ -9,7 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent, type ViewDidEnter, type ViewWillEnter } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import type { PageName } from '../../services/shell/page-names';
 import type { PageParamsArg } from '../../services/shell/page-params';
@@ -116,13 +116,13 @@ import { TabBarService } from '../../services/shell/tab-bar.service';
   styleUrl: './home.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements OnInit, AfterViewInit, OnDestroy {
+export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEnter, OnDestroy {
   protected readonly featuredArticle = signal<NewsArticle | null>(null);
   protected readonly nonFeaturedArticles = signal<NewsArticle[]>([]);
   protected readonly mpqSummaryInfo = signal<MpqSummaryInfo | undefined>(undefined);
   protected readonly eventTileViewItem = signal<EventViewItem | null>(null);
-  /** The service's one live record, changed in place: every publication redraws. */
-  protected readonly rewardsDisplayData = signal<RewardsDisplayData | undefined>(undefined, { equal: () => false });
+  /** The service's one live record, changed in place: the tile that shows it follows each publication. */
+  protected readonly rewardsDisplayData = signal<RewardsDisplayData | undefined>(undefined);
   protected readonly sharePriceDisplayData = signal<SharePriceDisplayData | undefined>(undefined);
 
   private readonly subscriptions: Subscription[] = [];

@@ -74,7 +74,7 @@ export class InstallAppPage implements OnInit, OnDestroy {
   protected readonly shownDefinition = signal<ExternalAppDefinition | undefined>(undefined);
   launchParameters: LaunchParameters = {};
   protected readonly isAppInstalled = signal(false);
-  readonly subscriptions: Subscription[] = [];
+  private readonly subscriptions: Subscription[] = [];
 
   ngOnInit(): void {
     this.shownDefinition.set(this.externalAppDefinition());
@@ -83,7 +83,8 @@ export class InstallAppPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
   }
 
   createSubscriptions(): void {

@@ -9,7 +9,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonContent, Platform } from '@ionic/angular';
+import { IonContent, Platform, type ViewDidEnter } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { LoginFormComponent } from '../../components/login-form/login-form.component';
 import { DiskSpaceService } from '../../services/core/disk-space.service';
@@ -37,7 +37,7 @@ const TRANSPARENT = '#00000000';
   styleUrl: './login.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage implements OnInit, OnDestroy {
+export class LoginPage implements OnInit, ViewDidEnter, OnDestroy {
   private readonly platform = inject(Platform);
   private readonly changeDetectorRef = inject(ChangeDetectorRef);
   private readonly statusBarService = inject(StatusBarService);
@@ -73,7 +73,8 @@ export class LoginPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     console.log('LoginPage is being destroyed');
-    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
   }
 
   private async enter(): Promise<void> {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent, type ViewDidEnter } from '@ionic/angular';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { RefreshComponent } from '../../components/refresh/refresh.component';
 import type { Subscription } from 'rxjs';
@@ -50,7 +50,7 @@ const NETWORK_REQUIRED_TITLE = 'NETWORK REQUIRED';
   styleUrl: './network-required.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NetworkRequiredPage implements OnInit, OnDestroy {
+export class NetworkRequiredPage implements OnInit, ViewDidEnter, OnDestroy {
   private readonly networkService = inject(NetworkService);
   private readonly spinnerService = inject(SpinnerService);
   private readonly refreshService = inject(RefreshService);
@@ -84,7 +84,8 @@ export class NetworkRequiredPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
   }
 
   private onArticlesChange(): void {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { IonContent, IonFooter, IonIcon } from '@ionic/angular';
+import { IonContent, IonFooter, IonIcon, type ViewDidEnter, type ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { openOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
@@ -53,7 +53,7 @@ addIcons({ 'open-outline': openOutline });
   styleUrl: './settings.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SettingsPage implements OnInit, OnDestroy {
+export class SettingsPage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly alertService = inject(AlertService);
   private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
   private readonly globalsService = inject(GlobalsService);
@@ -67,7 +67,7 @@ export class SettingsPage implements OnInit, OnDestroy {
 
   /** Follows what the notification settings publish, never the tap. */
   protected readonly articleNotificationsEnabled = signal(false);
-  readonly subscriptions: Subscription[] = [];
+  private readonly subscriptions: Subscription[] = [];
 
   ngOnInit(): void {
     this.subscriptions.push(
@@ -87,7 +87,8 @@ export class SettingsPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
   }
 
   /** A tap on the toggle while a change is being sent (before its indicator covers the page too) is ignored. */

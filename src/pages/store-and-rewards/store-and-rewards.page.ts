@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent, type ViewDidEnter, type ViewWillEnter } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { RewardsAccountBalanceInfoComponent } from '../../components/rewards-account-balance-info/rewards-account-balance-info.component';
@@ -14,10 +14,6 @@ import {
   type StoreRewardsItem,
 } from '../../services/data/rewards.service';
 import { TabBarService } from '../../services/shell/tab-bar.service';
-
-function emptyRewardsDisplayData(): RewardsDisplayData {
-  return { storeRewardsData: [], storeRewardsDisplayIndex: 0 };
-}
 
 /**
  * The farmer's store rewards: total balance, reward accounts and every partner
@@ -43,12 +39,11 @@ function emptyRewardsDisplayData(): RewardsDisplayData {
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class StoreAndRewardsPage implements OnInit, OnDestroy {
+export class StoreAndRewardsPage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestroy {
   /** The rewards service's own record, not a copy. */
   readonly rewardsDisplayData = input<RewardsDisplayData | null | undefined>(undefined);
 
-  protected shownRewards: RewardsDisplayData = emptyRewardsDisplayData();
-  protected readonly subscriptions: Subscription[] = [];
+  private readonly subscriptions: Subscription[] = [];
 
   private readonly changeDetectorRef = inject(ChangeDetectorRef);
   private readonly rewardsService = inject(RewardsService);
@@ -57,22 +52,21 @@ export class StoreAndRewardsPage implements OnInit, OnDestroy {
   private readonly globalsService = inject(GlobalsService);
 
   ngOnInit(): void {
-    this.shownRewards = this.rewardsDisplayData() ?? emptyRewardsDisplayData();
     // The record changes in place; each publication only asks for a redraw of what it now holds.
     this.subscriptions.push(this.rewardsService.rewardsDisplayDataChanges$.subscribe(() => this.changeDetectorRef.markForCheck()));
   }
 
   /** Read from the live record at each redraw; an absent part gives the empty form. */
   protected totalBalance(): number | undefined {
-    return this.shownRewards?.balanceSummary?.totalBalance ?? undefined;
+    return this.rewardsDisplayData()?.balanceSummary?.totalBalance ?? undefined;
   }
 
   protected balances(): RewardBalanceAccount[] {
-    return this.shownRewards?.balanceSummary?.balances ?? [];
+    return this.rewardsDisplayData()?.balanceSummary?.balances ?? [];
   }
 
   protected deals(): StoreRewardsItem[] {
-    return this.shownRewards?.storeRewardsData ?? [];
+    return this.rewardsDisplayData()?.storeRewardsData ?? [];
   }
 
   ionViewWillEnter(): void {

@@ -12,7 +12,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonBadge, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonBadge, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs, type ViewDidEnter } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { NavigationService } from '../../services/shell/navigation.service';
 import type { PageName } from '../../services/shell/page-names';
@@ -74,7 +74,7 @@ interface NavStack {
   styleUrl: './tabs.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TabsPage implements OnInit, AfterViewInit, OnDestroy {
+export class TabsPage implements OnInit, AfterViewInit, ViewDidEnter, OnDestroy {
   /** Set after a login or a launch, when the feed has just been fetched. */
   readonly suppressRefreshOnLoad = input(false, { transform: booleanAttribute });
   /** The tab to open on; the navigation rules always pass 0, the Home tab. */

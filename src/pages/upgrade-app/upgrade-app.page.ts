@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, type ViewDidEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { warningOutline } from 'ionicons/icons';
 import { appConfig } from '../../services/core/app-constants';
@@ -27,7 +27,7 @@ import { AppStoreService } from '../../services/shell/app-store.service';
   styleUrl: './upgrade-app.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class UpgradeAppPage {
+export class UpgradeAppPage implements ViewDidEnter {
   private readonly statusBarService = inject(StatusBarService);
   private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
   private readonly globalsService = inject(GlobalsService);

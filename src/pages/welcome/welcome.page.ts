@@ -7,7 +7,7 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton, IonContent, type ViewDidEnter, type ViewWillEnter } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element';
 import { registerSlideElements, showNextSlide, startSlides } from '../../components/slides/slides';
 import { StatusBarService } from '../../services/core/status-bar.service';
@@ -82,7 +82,7 @@ export const WELCOME_SLIDES: readonly SlideContent[] = [
   styleUrls: ['../../components/slides/slides.css', './welcome.page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WelcomePage implements OnInit {
+export class WelcomePage implements OnInit, ViewWillEnter, ViewDidEnter {
   slidesContent: SlideContent[] = WELCOME_SLIDES.map((slide) => ({ ...slide }));
 
   /** The slides control, once drawn. */

@@ -7,7 +7,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton, IonContent, type ViewDidEnter, type ViewWillEnter } from '@ionic/angular';
 import type { SwiperContainer } from 'swiper/element';
 import { registerSlideElements, showNextSlide, startSlides } from '../../components/slides/slides';
 import { StatusBarService } from '../../services/core/status-bar.service';
@@ -69,7 +69,7 @@ import { TapGuard } from '../../services/shell/tap-guard';
   styleUrls: ['../../components/slides/slides.css', './whats-new.page.css'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WhatsNewPage {
+export class WhatsNewPage implements ViewWillEnter, ViewDidEnter {
   private readonly whatNewContentService = inject(WhatNewContentService);
   private readonly startupPageService = inject(StartupPageService);
   private readonly navigationService = inject(NavigationService);
