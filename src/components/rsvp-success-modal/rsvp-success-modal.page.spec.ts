@@ -42,7 +42,6 @@ describe('the RSVP dialogs close with a flag', () => {
   it('the success dialog reads its navigation data once, with defaults for what is missing', () => {
     const { page } = build(() => new RsvpSuccessModalPage());
     Object.defineProperty(page, 'eventTitle', { value: () => 'Field Day' });
-    page.setModalContent();
     expect(page.getConfirmationMessage()).toBe("You have successfully RSVP'd to attend the Field Day.");
     expect((page as unknown as { content(): { showAddToCalendar: boolean } }).content().showAddToCalendar).toBe(false);
   });

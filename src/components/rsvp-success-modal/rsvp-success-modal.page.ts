@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
@@ -46,30 +46,18 @@ export function rsvpConfirmationMessage(numberOfAdditionalGuests: number, eventT
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RsvpSuccessModalPage extends RsvpDialogPage implements OnInit {
+export class RsvpSuccessModalPage extends RsvpDialogPage {
   readonly numberOfAdditionalGuests = input<number | undefined>();
   readonly showAddToCalendar = input<boolean | undefined>();
   readonly eventTitle = input<string | undefined>();
 
-  protected readonly content = signal<RsvpSuccessModalParams>({
-    numberOfAdditionalGuests: 0,
-    showAddToCalendar: false,
-    eventTitle: '',
-  });
+  /** The navigation data, with the defaults for what is missing. */
+  protected readonly content = computed<RsvpSuccessModalParams>(() => ({
+    numberOfAdditionalGuests: this.numberOfAdditionalGuests() ?? 0,
+    showAddToCalendar: this.showAddToCalendar() === true,
+    eventTitle: this.eventTitle() ?? '',
+  }));
   protected readonly confirmationMessage = computed(() => this.getConfirmationMessage());
-
-  ngOnInit(): void {
-    this.setModalContent();
-  }
-
-  /** Copies the navigation data once, when the dialog is created. */
-  setModalContent(): void {
-    this.content.set({
-      numberOfAdditionalGuests: this.numberOfAdditionalGuests() ?? 0,
-      showAddToCalendar: this.showAddToCalendar() === true,
-      eventTitle: this.eventTitle() ?? '',
-    });
-  }
 
   getConfirmationMessage(): string {
     const { numberOfAdditionalGuests, eventTitle } = this.content();

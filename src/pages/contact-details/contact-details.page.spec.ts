@@ -75,7 +75,6 @@ function details(item: ContactViewItem | undefined, options: Options = {}) {
   const calls: string[] = [];
   const page = runInInjectionContext(Injector.create({ providers: providers(calls, options) }), () => new ContactDetailsPage());
   Object.defineProperty(page, 'contact', { value: () => item });
-  page.ngOnInit();
   return { page, calls };
 }
 

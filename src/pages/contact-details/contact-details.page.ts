@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, input, signal } from '@angular/core';
 import { IonButton, IonContent, type ViewWillEnter } from '@ionic/angular';
 import { ContactDetailsRowComponent } from '../../components/contact-details-row/contact-details-row.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
@@ -73,7 +73,7 @@ export const ADD_CONTACT_QUESTION = 'Would you like to add this contact to your 
   styleUrl: './contact-details.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ContactDetailsPage implements OnInit, ViewWillEnter {
+export class ContactDetailsPage implements ViewWillEnter {
   private readonly tabBarService = inject(TabBarService);
 
   private readonly alertService = inject(AlertService);
@@ -88,7 +88,7 @@ export class ContactDetailsPage implements OnInit, ViewWillEnter {
   /** Navigation parameter, read once when the page is set up. */
   readonly contact = input<ContactViewItem | null | undefined>(undefined);
 
-  readonly shownContact = signal<ContactViewItem | undefined>(undefined);
+  readonly shownContact = computed(() => this.contact() ?? undefined);
   protected readonly pictureFailed = signal(false);
   /** A record handed over may lack its role. */
   protected readonly roleDescription = computed(() => this.shownContact()?.role?.description ?? '');
@@ -96,10 +96,6 @@ export class ContactDetailsPage implements OnInit, ViewWillEnter {
   /** Pushed over a tab's root: the tab bar stays hidden while it shows. */
   ionViewWillEnter(): void {
     this.tabBarService.hideTabBar('ContactDetailsPage');
-  }
-
-  ngOnInit(): void {
-    this.shownContact.set(this.contact() ?? undefined);
   }
 
   protected showPicture(): boolean {

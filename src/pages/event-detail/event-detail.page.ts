@@ -185,7 +185,6 @@ export class EventDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
   readonly eventInvitationId = input<string | number | null | undefined>();
 
   /** The navigation parameter as read when the page was initialised. */
-  private invitationId?: string | number | null;
   /** Set while an RSVP is on its way to the server: a second tap then sends nothing. */
   private rsvpInProgress = false;
   /** A tap on "Add to My Calendar" while an entry is being asked for or written is ignored. */
@@ -209,14 +208,13 @@ export class EventDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
   }
 
   ngOnInit(): void {
-    this.invitationId = this.eventInvitationId();
     this.loadData();
   }
 
   ionViewDidEnter(): void {
     void this.analytics.trackView(this.globals.FIREBASE_VIEW_EVENTS_DETAIL_PAGE);
     if (this.hasInvitationId()) {
-      this.eventsService.markSingleEventViewed(this.invitationId as string | number);
+      this.eventsService.markSingleEventViewed(this.eventInvitationId() as string | number);
     }
   }
 
@@ -226,7 +224,7 @@ export class EventDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
       console.warn('EventDetailPage.loadData: eventInvitationId is null');
       return;
     }
-    const found = this.eventsService.getEventViewItemByInvitationId(this.invitationId as string | number);
+    const found = this.eventsService.getEventViewItemByInvitationId(this.eventInvitationId() as string | number);
     const item = found ?? emptyEventViewItem();
     this.descriptionParts.set(item.description ? activateLinksInEventText(stripHTMLTags(item.description)) : []);
     this.viewItem.set(item);
@@ -431,7 +429,8 @@ export class EventDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
   }
 
   private hasInvitationId(): boolean {
-    return this.invitationId !== undefined && this.invitationId !== null && this.invitationId !== '';
+    const id = this.eventInvitationId();
+    return id !== undefined && id !== null && id !== '';
   }
 
   private setGuests(guestDetails: GuestDetail[]): void {

@@ -32,7 +32,6 @@ describe('FarmContactsPage', () => {
     const page = runInInjectionContext(Injector.create({ providers: providers(calls) }), () => new FarmContactsPage());
     Object.defineProperty(page, 'farmContactsSummary', { value: () => summary });
     Object.defineProperty(page, 'serviceCentreGeneralPhoneNumber', { value: () => number });
-    page.ngOnInit();
     return { page, calls };
   }
 

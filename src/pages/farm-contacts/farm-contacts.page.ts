@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonContent, type ViewDidEnter, type ViewWillEnter } from '@ionic/angular';
 import { ContactRowComponent } from '../../components/contact-row/contact-row.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
@@ -53,7 +53,7 @@ export const SERVICE_CENTRE_AVATAR_URL = 'assets/imgs/tv-login-logo.png';
   styleUrl: './farm-contacts.page.css',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FarmContactsPage implements OnInit, ViewWillEnter, ViewDidEnter {
+export class FarmContactsPage implements ViewWillEnter, ViewDidEnter {
   private readonly tabBarService = inject(TabBarService);
 
   private readonly analytics = inject(FirebaseAnalyticsService);
@@ -65,8 +65,8 @@ export class FarmContactsPage implements OnInit, ViewWillEnter, ViewDidEnter {
   readonly farmContactsSummary = input<FarmContactsSummary | null | undefined>(undefined);
   readonly serviceCentreGeneralPhoneNumber = input<string | null | undefined>(undefined);
 
-  readonly shownSummary = signal<FarmContactsSummary | undefined>(undefined);
-  readonly serviceCentrePhoneNumber = signal('');
+  readonly shownSummary = computed(() => this.farmContactsSummary() ?? undefined);
+  readonly serviceCentrePhoneNumber = computed(() => this.serviceCentreGeneralPhoneNumber() ?? '');
   protected readonly serviceCentreAvatarUrl = SERVICE_CENTRE_AVATAR_URL;
   /** The farm's contacts; none for a summary without a list. */
   protected readonly contacts = computed<ContactViewItem[]>(() => this.shownSummary()?.contacts ?? []);
@@ -74,11 +74,6 @@ export class FarmContactsPage implements OnInit, ViewWillEnter, ViewDidEnter {
   /** Pushed over a tab's root: the tab bar stays hidden while it shows. */
   ionViewWillEnter(): void {
     this.tabBarService.hideTabBar('FarmContactsPage');
-  }
-
-  ngOnInit(): void {
-    this.shownSummary.set(this.farmContactsSummary() ?? undefined);
-    this.serviceCentrePhoneNumber.set(this.serviceCentreGeneralPhoneNumber() ?? '');
   }
 
   ionViewDidEnter(): void {

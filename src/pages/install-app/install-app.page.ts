@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular';
 import type { Subscription } from 'rxjs';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
@@ -23,7 +23,7 @@ type LaunchParameters = AppLaunchParameters | OneTimePasswordRequestParameters |
   template: `
     <page-header class="page-header" navigationMode="back">INSTALL APP</page-header>
     <ion-content>
-      @if (shownDefinition(); as definition) {
+      @if (externalAppDefinition(); as definition) {
         @if (!isAppInstalled()) {
           <div class="main-container">
             @if (definition.appShortCode === 'pailbook') {
@@ -71,14 +71,11 @@ export class InstallAppPage implements OnInit, OnDestroy {
   readonly externalAppDefinition = input<ExternalAppDefinition | undefined>(undefined);
   readonly appLaunchParameters = input<LaunchParameters | undefined>(undefined);
 
-  protected readonly shownDefinition = signal<ExternalAppDefinition | undefined>(undefined);
-  launchParameters: LaunchParameters = {};
+  protected readonly launchParameters = computed<LaunchParameters>(() => this.appLaunchParameters() ?? {});
   protected readonly isAppInstalled = signal(false);
   private readonly subscriptions: Subscription[] = [];
 
   ngOnInit(): void {
-    this.shownDefinition.set(this.externalAppDefinition());
-    this.launchParameters = this.appLaunchParameters() ?? {};
     this.createSubscriptions();
   }
 
@@ -94,7 +91,7 @@ export class InstallAppPage implements OnInit, OnDestroy {
   /** Each return to the foreground asks again whether the app is installed; each answer is applied as it comes. */
   async resumeHandler(): Promise<void> {
     console.log('InstallAppPage.resumeHandler invoked');
-    const definition = this.shownDefinition();
+    const definition = this.externalAppDefinition();
     if (!definition) {
       console.error('InstallAppPage.resumeHandler called with no externalAppDefinition set');
       return;
@@ -108,7 +105,7 @@ export class InstallAppPage implements OnInit, OnDestroy {
 
   /** Never fails to its caller. */
   async openStoreListing(): Promise<void> {
-    const definition = this.shownDefinition();
+    const definition = this.externalAppDefinition();
     void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_LAUNCH_STORE_LISTING);
     if (!definition) return;
     if (await this.networkService.loadNetworkOffline()) {
@@ -127,10 +124,10 @@ export class InstallAppPage implements OnInit, OnDestroy {
   }
 
   openExternalApp(): void {
-    const definition = this.shownDefinition();
+    const definition = this.externalAppDefinition();
     void this.firebaseAnalyticsService.trackEvent(this.globalsService.FIREBASE_EVENT_AUTO_LOGIN_AFTER_DOWNLOAD);
     if (definition) {
-      void this.openAppService.openApp(definition, this.launchParameters as AppLaunchParameters);
+      void this.openAppService.openApp(definition, this.launchParameters() as AppLaunchParameters);
     }
     void this.navigationService.pop();
   }
