@@ -67,11 +67,12 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LineChartComponent implements OnChanges, AfterViewInit, OnDestroy {
+  private readonly ngZone = inject(NgZone);
+
   readonly lineChartConfig = input<LineChartConfig>();
 
   private readonly chartCanvas = viewChild.required<ElementRef<HTMLCanvasElement>>('chartCanvas');
   private readonly container = viewChild.required<ElementRef<HTMLElement>>('container');
-  private readonly ngZone = inject(NgZone);
   private chart?: Chart<'line', { x: number; y: number }[]>;
   private sizeObserver?: ResizeObserver;
 

@@ -135,6 +135,14 @@ export class LoginFormComponent implements OnDestroy {
     );
   }
 
+  ngOnDestroy(): void {
+    console.log('LoginFormComponent is being destroyed');
+    this.destroyed = true;
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
+    for (const handle of this.busHandles.splice(0)) this.eventService.unsubscribe(handle);
+  }
+
   /** Both fields empty, each required. */
   createForm(): void {
     // A new form replaces the old one, whose status is followed no more.
@@ -196,14 +204,6 @@ export class LoginFormComponent implements OnDestroy {
     this.navigationService.push('ServerPreferencesPage').catch((error: unknown) => {
       console.warn('LoginFormComponent.openServerPreferences: the server preferences page did not open: ' + describeError(error));
     });
-  }
-
-  ngOnDestroy(): void {
-    console.log('LoginFormComponent is being destroyed');
-    this.destroyed = true;
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.subscriptions.length = 0;
-    for (const handle of this.busHandles.splice(0)) this.eventService.unsubscribe(handle);
   }
 
   private readHelpLinks(): void {

@@ -72,6 +72,11 @@ interface PageStack {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PageHeaderComponent implements OnInit, OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly platformService = inject(PlatformService);
+  private readonly statusBarService = inject(StatusBarService);
+  private readonly chatterService = inject(ChatterService);
+
   /** "back": a back arrow; "menu": the side-menu toggle with its badge; anything else: no left button. */
   readonly navigationMode = input<string>('back');
   readonly hideBackButton = input(false, { transform: booleanAttribute });
@@ -83,11 +88,6 @@ export class PageHeaderComponent implements OnInit, OnDestroy {
   protected readonly menuBadgeCount = signal(0);
   protected readonly navbarOverlapsPageHeader = signal(false);
   protected readonly menuOpen = signal(false);
-
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly platformService = inject(PlatformService);
-  private readonly statusBarService = inject(StatusBarService);
-  private readonly chatterService = inject(ChatterService);
   private readonly subscriptions: Subscription[] = [];
 
   ngOnInit(): void {

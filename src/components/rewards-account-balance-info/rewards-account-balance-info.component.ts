@@ -46,12 +46,12 @@ addIcons({ 'open-outline': openOutline });
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RewardsAccountBalanceInfoComponent {
-  readonly rewardBalanceAccount = input<RewardBalanceAccount[] | null | undefined>([]);
-
   private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
   private readonly globalsService = inject(GlobalsService);
   private readonly webSettingsService = inject(WebSettingsService);
   private readonly openWebService = inject(OpenWebService);
+
+  readonly rewardBalanceAccount = input<RewardBalanceAccount[] | null | undefined>([]);
 
   /** Opens the rewards site's landing page, signed in. */
   openRewardsLanding(): void {

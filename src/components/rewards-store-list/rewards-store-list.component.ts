@@ -40,11 +40,11 @@ const DEAL_IMAGE_FOLDER = 'assets/imgs/deals/';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RewardsStoreListComponent {
-  readonly storeDisplayData = input<StoreRewardsItem[] | null | undefined>([]);
-
   private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
   private readonly globalsService = inject(GlobalsService);
   private readonly openWebService = inject(OpenWebService);
+
+  readonly storeDisplayData = input<StoreRewardsItem[] | null | undefined>([]);
 
   createStoreImageUrl(imageName: string): string {
     return DEAL_IMAGE_FOLDER + imageName;

@@ -124,20 +124,6 @@ function afterNextFrame(): Promise<void> {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuComponent implements OnInit, OnDestroy {
-  /** The root navigation stack, which the menu pushes aside when it opens. */
-  readonly navContent = input.required<NavContent>();
-
-  readonly settings = signal<ServerSettings | undefined>(undefined);
-  readonly menuBadgeCount = signal(0);
-  readonly userHasFarms = signal(false);
-  /** Swiping the menu open works on a root page only. */
-  protected readonly enableSwipe = signal(true);
-  private readonly subscriptions: Subscription[] = [];
-  /** Only the answer to the latest question about the page shown counts; none once the menu is gone. */
-  private swipeCheck = 0;
-  private destroyed = false;
-  private readonly onNavigation = () => this.followNavigation();
-
   private readonly navigationService = inject(NavigationService);
   private readonly networkService = inject(NetworkService);
   private readonly alertService = inject(AlertService);
@@ -153,6 +139,20 @@ export class SideMenuComponent implements OnInit, OnDestroy {
   private readonly chatterService = inject(ChatterService);
   private readonly mpqDataService = inject(MpqDataService);
   private readonly document = inject(DOCUMENT);
+
+  /** The root navigation stack, which the menu pushes aside when it opens. */
+  readonly navContent = input.required<NavContent>();
+
+  readonly settings = signal<ServerSettings | undefined>(undefined);
+  readonly menuBadgeCount = signal(0);
+  readonly userHasFarms = signal(false);
+  /** Swiping the menu open works on a root page only. */
+  protected readonly enableSwipe = signal(true);
+  private readonly subscriptions: Subscription[] = [];
+  /** Only the answer to the latest question about the page shown counts; none once the menu is gone. */
+  private swipeCheck = 0;
+  private destroyed = false;
+  private readonly onNavigation = () => this.followNavigation();
 
   // Each test follows the settings record, so it is evaluated again whenever a new one arrives.
   protected readonly shouldShowCommunityLink = computed(() => (this.settings(), this.settingsService.isUserInTillvaneCommunity()));

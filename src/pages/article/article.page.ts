@@ -118,17 +118,6 @@ const SWIPE_MAX_SLANT = 0.6;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticlePage implements OnInit, AfterViewInit, ViewWillEnter, OnDestroy {
-  protected readonly article = signal<NewsArticle | null>(null);
-  protected readonly showingFeedback = signal(false);
-  protected readonly feedbackSent = signal(false);
-  protected readonly feedbackText = signal('');
-  protected readonly feedbackError = signal('');
-  protected readonly isFeedbackTextareaFocused = signal(false);
-  private readonly subscriptions: Subscription[] = [];
-  protected readonly content = computed<SafeHtml>(() => this.trustSanitisedMarkup(this.article()?.content));
-
-  private readonly contentArea = viewChild(IonContent);
-  private readonly articleArea = viewChild<ElementRef<HTMLElement>>('articleArea');
   private readonly domSanitizer = inject(DomSanitizer);
   private readonly newsService = inject(NewsService);
   private readonly feedbackService = inject(FeedbackService);
@@ -140,6 +129,18 @@ export class ArticlePage implements OnInit, AfterViewInit, ViewWillEnter, OnDest
   private readonly spinnerService = inject(SpinnerService);
   private readonly tabBarService = inject(TabBarService);
   private readonly gestureController = inject(GestureController);
+
+  protected readonly article = signal<NewsArticle | null>(null);
+  protected readonly showingFeedback = signal(false);
+  protected readonly feedbackSent = signal(false);
+  protected readonly feedbackText = signal('');
+  protected readonly feedbackError = signal('');
+  protected readonly isFeedbackTextareaFocused = signal(false);
+  private readonly subscriptions: Subscription[] = [];
+  protected readonly content = computed<SafeHtml>(() => this.trustSanitisedMarkup(this.article()?.content));
+
+  private readonly contentArea = viewChild(IonContent);
+  private readonly articleArea = viewChild<ElementRef<HTMLElement>>('articleArea');
   private swipeGesture?: Gesture;
   private readonly sendGuard = new TapGuard('ArticlePage.sendFeedback');
 

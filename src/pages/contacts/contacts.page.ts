@@ -147,11 +147,6 @@ type Dialler = Pick<DeviceTelephonyService, 'makeCall'>;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactsPage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestroy {
-  protected readonly contactsDisplayData = signal<ContactsDisplayData>(emptyContactsDisplayData());
-
-  private readonly subscriptions: Subscription[] = [];
-  private readonly pullToRefresh = viewChild.required(PullToRefreshComponent);
-
   private readonly contactsService = inject(ContactsService);
   private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
   private readonly globals = inject(GlobalsService);
@@ -159,6 +154,11 @@ export class ContactsPage implements OnInit, ViewWillEnter, ViewDidEnter, OnDest
   private readonly tabBarService = inject(TabBarService);
   private readonly navigationService = inject(NavigationService);
   private readonly dialler: Dialler = inject(DeviceTelephonyService);
+
+  protected readonly contactsDisplayData = signal<ContactsDisplayData>(emptyContactsDisplayData());
+
+  private readonly subscriptions: Subscription[] = [];
+  private readonly pullToRefresh = viewChild.required(PullToRefreshComponent);
 
   ngOnInit(): void {
     this.subscriptions.push(

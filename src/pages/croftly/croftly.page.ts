@@ -93,11 +93,6 @@ function emptyCroftlyDisplayInfo(): CroftlyDisplayInfo {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CroftlyPage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestroy {
-  protected readonly mpqDisplayData = signal<CroftlyDisplayInfo>(emptyCroftlyDisplayInfo());
-  protected readonly farmNextTankerEtaMap = signal<NextTankerEtaMap>({});
-  private readonly subscriptions: Subscription[] = [];
-  private readonly pullToRefresh = viewChild.required(PullToRefreshComponent);
-
   private readonly mpqDataService = inject(MpqDataService);
   private readonly tankerEtaService = inject(TankerEtaService);
   private readonly dateService = inject(DateService);
@@ -105,6 +100,11 @@ export class CroftlyPage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestr
   private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
   private readonly globalsService = inject(GlobalsService);
   private readonly tabBarService = inject(TabBarService);
+
+  protected readonly mpqDisplayData = signal<CroftlyDisplayInfo>(emptyCroftlyDisplayInfo());
+  protected readonly farmNextTankerEtaMap = signal<NextTankerEtaMap>({});
+  private readonly subscriptions: Subscription[] = [];
+  private readonly pullToRefresh = viewChild.required(PullToRefreshComponent);
 
   ngOnInit(): void {
     this.subscriptions.push(this.mpqDataService.mpqDataChanges$.subscribe((record) => this.mpqDisplayData.set(record)));

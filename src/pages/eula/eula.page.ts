@@ -40,6 +40,12 @@ import { SpinnerService } from '../../services/shell/spinner.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EulaPage implements OnInit, ViewDidEnter, OnDestroy {
+  private readonly userSessionService = inject(UserSessionService);
+  private readonly eulaService = inject(EulaService);
+  private readonly navigationService = inject(NavigationService);
+  private readonly spinnerService = inject(SpinnerService);
+  private readonly statusBarService = inject(StatusBarService);
+
   acceptTick!: FormControl<boolean>;
   eulaForm!: FormGroup<{ acceptTick: FormControl<boolean> }>;
 
@@ -48,11 +54,6 @@ export class EulaPage implements OnInit, ViewDidEnter, OnDestroy {
   private readonly answerGuard = new TapGuard('EulaPage');
 
   private readonly subscriptions: Subscription[] = [];
-  private readonly userSessionService = inject(UserSessionService);
-  private readonly eulaService = inject(EulaService);
-  private readonly navigationService = inject(NavigationService);
-  private readonly spinnerService = inject(SpinnerService);
-  private readonly statusBarService = inject(StatusBarService);
 
   ngOnInit(): void {
     console.log('EulaPage.ngOnInit');

@@ -202,13 +202,13 @@ export class EventDetailPage implements OnInit, ViewWillEnter, ViewDidEnter {
 
   private readonly content = viewChild(IonContent);
 
+  ngOnInit(): void {
+    this.loadData();
+  }
+
   /** Pushed over a tab's root: the tab bar stays hidden while it shows. */
   ionViewWillEnter(): void {
     this.tabBarService.hideTabBar('EventDetailPage');
-  }
-
-  ngOnInit(): void {
-    this.loadData();
   }
 
   ionViewDidEnter(): void {

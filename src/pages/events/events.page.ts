@@ -83,11 +83,6 @@ const DEFAULT_TILE_CLASS = 'Events-detailsContainerDefault';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EventsPage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestroy {
-  protected readonly eventViewItems = signal<EventViewItem[]>([]);
-
-  private readonly subscriptions: Subscription[] = [];
-  private readonly pullToRefresh = viewChild.required(PullToRefreshComponent);
-
   private readonly eventsService = inject(EventsService);
   private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
   private readonly globals = inject(GlobalsService);
@@ -95,6 +90,11 @@ export class EventsPage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestro
   private readonly statusBarService = inject(StatusBarService);
   private readonly tabBarService = inject(TabBarService);
   private readonly navigationService = inject(NavigationService);
+
+  protected readonly eventViewItems = signal<EventViewItem[]>([]);
+
+  private readonly subscriptions: Subscription[] = [];
+  private readonly pullToRefresh = viewChild.required(PullToRefreshComponent);
 
   ngOnInit(): void {
     this.subscriptions.push(

@@ -104,13 +104,6 @@ const MY_SHARES_QUERY = { utm_source: 'app_velmora_my_shares_financials' };
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FinancialsPage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestroy {
-  protected readonly sharePriceDisplayData = signal<SharePriceDisplayData | undefined>(undefined);
-  protected readonly forecastRatesDisplayData = signal<ForecastRatesDisplayData | undefined>(undefined);
-  protected readonly gdtSummaryDisplayData = signal<GdtSummaryDisplayData | undefined>(undefined);
-  protected readonly lineChartConfig = signal<LineChartConfig | undefined>(undefined);
-  private readonly subscriptions: Subscription[] = [];
-  private readonly pullToRefresh = viewChild.required(PullToRefreshComponent);
-
   private readonly sharePriceService = inject(SharePriceService);
   private readonly forecastRatesService = inject(ForecastRatesService);
   private readonly gdtSummaryService = inject(GdtSummaryService);
@@ -124,6 +117,13 @@ export class FinancialsPage implements OnInit, ViewWillEnter, ViewDidEnter, OnDe
   private readonly tabBarService = inject(TabBarService);
   private readonly changeDetectorRef = inject(ChangeDetectorRef);
   private readonly auctionPlatformHost = inject(PRODUCT_SETTINGS).auctionPlatformHost;
+
+  protected readonly sharePriceDisplayData = signal<SharePriceDisplayData | undefined>(undefined);
+  protected readonly forecastRatesDisplayData = signal<ForecastRatesDisplayData | undefined>(undefined);
+  protected readonly gdtSummaryDisplayData = signal<GdtSummaryDisplayData | undefined>(undefined);
+  protected readonly lineChartConfig = signal<LineChartConfig | undefined>(undefined);
+  private readonly subscriptions: Subscription[] = [];
+  private readonly pullToRefresh = viewChild.required(PullToRefreshComponent);
 
   ngOnInit(): void {
     this.subscriptions.push(

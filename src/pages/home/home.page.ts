@@ -117,6 +117,20 @@ import { TabBarService } from '../../services/shell/tab-bar.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEnter, OnDestroy {
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly newsService = inject(NewsService);
+  private readonly mpqDataService = inject(MpqDataService);
+  private readonly eventsService = inject(EventsService);
+  private readonly rewardsService = inject(RewardsService);
+  private readonly sharePriceService = inject(SharePriceService);
+  private readonly imageSyncService = inject(ImageSyncService);
+  private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
+  private readonly globals = inject(GlobalsService);
+  private readonly statusBarService = inject(StatusBarService);
+  private readonly tabBarService = inject(TabBarService);
+  private readonly openWebService = inject(OpenWebService);
+  private readonly navigationService = inject(NavigationService);
+
   protected readonly featuredArticle = signal<NewsArticle | null>(null);
   protected readonly nonFeaturedArticles = signal<NewsArticle[]>([]);
   protected readonly mpqSummaryInfo = signal<MpqSummaryInfo | undefined>(undefined);
@@ -135,20 +149,6 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillEnter, ViewDidEn
     getScrollTop: () => this.scrollElement?.scrollTop ?? 0,
     scrollToTop: (duration?: number) => this.ionContent().scrollToTop(duration),
   };
-
-  private readonly changeDetector = inject(ChangeDetectorRef);
-  private readonly newsService = inject(NewsService);
-  private readonly mpqDataService = inject(MpqDataService);
-  private readonly eventsService = inject(EventsService);
-  private readonly rewardsService = inject(RewardsService);
-  private readonly sharePriceService = inject(SharePriceService);
-  private readonly imageSyncService = inject(ImageSyncService);
-  private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
-  private readonly globals = inject(GlobalsService);
-  private readonly statusBarService = inject(StatusBarService);
-  private readonly tabBarService = inject(TabBarService);
-  private readonly openWebService = inject(OpenWebService);
-  private readonly navigationService = inject(NavigationService);
 
   ngOnInit(): void {
     console.log('HomePage.ngOnInit');

@@ -66,15 +66,15 @@ export class LoginPage implements OnInit, ViewDidEnter, OnDestroy {
     this.enter().catch((error: unknown) => this.errorHandler.handleError(error));
   }
 
-  loginSuccess(): void {
-    console.log('Login success');
-    this.navigationService.navigateAfterLogin().catch((error: unknown) => this.errorHandler.handleError(error));
-  }
-
   ngOnDestroy(): void {
     console.log('LoginPage is being destroyed');
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions.length = 0;
+  }
+
+  loginSuccess(): void {
+    console.log('Login success');
+    this.navigationService.navigateAfterLogin().catch((error: unknown) => this.errorHandler.handleError(error));
   }
 
   private async enter(): Promise<void> {

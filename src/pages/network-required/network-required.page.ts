@@ -73,6 +73,11 @@ export class NetworkRequiredPage implements OnInit, ViewDidEnter, OnDestroy {
     this.enter().catch((error: unknown) => this.errorHandler.handleError(error));
   }
 
+  ngOnDestroy(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions.length = 0;
+  }
+
   showNetworkRequiredMessage(): void {
     this.showMessage.set(true);
     this.title.set(NETWORK_REQUIRED_TITLE);
@@ -81,11 +86,6 @@ export class NetworkRequiredPage implements OnInit, ViewDidEnter, OnDestroy {
   /** The page's refresh handle; its link is hidden, so nothing on the page starts it. */
   refresh(userInitiated: boolean): Promise<void> {
     return this.refreshService.refreshWithSpinner(userInitiated);
-  }
-
-  ngOnDestroy(): void {
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
-    this.subscriptions.length = 0;
   }
 
   private onArticlesChange(): void {

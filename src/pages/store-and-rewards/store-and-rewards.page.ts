@@ -40,33 +40,20 @@ import { TabBarService } from '../../services/shell/tab-bar.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StoreAndRewardsPage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestroy {
-  /** The rewards service's own record, not a copy. */
-  readonly rewardsDisplayData = input<RewardsDisplayData | null | undefined>(undefined);
-
-  private readonly subscriptions: Subscription[] = [];
-
   private readonly changeDetectorRef = inject(ChangeDetectorRef);
   private readonly rewardsService = inject(RewardsService);
   private readonly tabBarService = inject(TabBarService);
   private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
   private readonly globalsService = inject(GlobalsService);
 
+  /** The rewards service's own record, not a copy. */
+  readonly rewardsDisplayData = input<RewardsDisplayData | null | undefined>(undefined);
+
+  private readonly subscriptions: Subscription[] = [];
+
   ngOnInit(): void {
     // The record changes in place; each publication only asks for a redraw of what it now holds.
     this.subscriptions.push(this.rewardsService.rewardsDisplayDataChanges$.subscribe(() => this.changeDetectorRef.markForCheck()));
-  }
-
-  /** Read from the live record at each redraw; an absent part gives the empty form. */
-  protected totalBalance(): number | undefined {
-    return this.rewardsDisplayData()?.balanceSummary?.totalBalance ?? undefined;
-  }
-
-  protected balances(): RewardBalanceAccount[] {
-    return this.rewardsDisplayData()?.balanceSummary?.balances ?? [];
-  }
-
-  protected deals(): StoreRewardsItem[] {
-    return this.rewardsDisplayData()?.storeRewardsData ?? [];
   }
 
   ionViewWillEnter(): void {
@@ -80,5 +67,18 @@ export class StoreAndRewardsPage implements OnInit, ViewWillEnter, ViewDidEnter,
   ngOnDestroy(): void {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions.length = 0;
+  }
+
+  /** Read from the live record at each redraw; an absent part gives the empty form. */
+  protected totalBalance(): number | undefined {
+    return this.rewardsDisplayData()?.balanceSummary?.totalBalance ?? undefined;
+  }
+
+  protected balances(): RewardBalanceAccount[] {
+    return this.rewardsDisplayData()?.balanceSummary?.balances ?? [];
+  }
+
+  protected deals(): StoreRewardsItem[] {
+    return this.rewardsDisplayData()?.storeRewardsData ?? [];
   }
 }

@@ -75,6 +75,10 @@ interface NavStack {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage implements OnInit, AfterViewInit, ViewDidEnter, OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly navigationService = inject(NavigationService);
+  private readonly eventsService = inject(EventsService);
+
   /** Set after a login or a launch, when the feed has just been fetched. */
   readonly suppressRefreshOnLoad = input(false, { transform: booleanAttribute });
   /** The tab to open on; the navigation rules always pass 0, the Home tab. */
@@ -99,9 +103,6 @@ export class TabsPage implements OnInit, AfterViewInit, ViewDidEnter, OnDestroy 
   private readonly ionTabs = viewChild.required(IonTabs);
 
   private readonly refreshComponent = viewChild.required<RefreshComponent>('refresh');
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly navigationService = inject(NavigationService);
-  private readonly eventsService = inject(EventsService);
   private readonly subscriptions: Subscription[] = [];
   private refreshStarted = false;
   /** Settles once the opening tab's root page has its code. */

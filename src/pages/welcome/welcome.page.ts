@@ -83,16 +83,17 @@ export const WELCOME_SLIDES: readonly SlideContent[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class WelcomePage implements OnInit, ViewWillEnter, ViewDidEnter {
-  slidesContent: SlideContent[] = WELCOME_SLIDES.map((slide) => ({ ...slide }));
-
-  /** The slides control, once drawn. */
-  readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
   private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
   private readonly globalsService = inject(GlobalsService);
   private readonly userSessionService = inject(UserSessionService);
   private readonly navigationService = inject(NavigationService);
   private readonly statusBarService = inject(StatusBarService);
   private readonly leaveGuard = new TapGuard('WelcomePage.navigateDefault');
+
+  slidesContent: SlideContent[] = WELCOME_SLIDES.map((slide) => ({ ...slide }));
+
+  /** The slides control, once drawn. */
+  readonly slides = viewChild<ElementRef<SwiperContainer>>('slides');
 
   constructor() {
     registerSlideElements();
