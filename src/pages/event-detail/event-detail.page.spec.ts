@@ -128,11 +128,11 @@ describe('EventDetailPage sending an RSVP', () => {
     ['already there', true, false],
     ['a failed search', null, false],
   ])('the thank-you offers the calendar only when the search said exactly false: %s', async (_, answer, offered) => {
-    const { page, dialogs } = setup({ inCalendar: async () => answer });
+    const { page, form, dialogs } = setup({ inCalendar: async () => answer });
     page.ngOnInit();
     await settle();
-    page.rsvpAttendingStart();
-    await page.rsvpNow();
+    form.rsvpAttendingStart();
+    await form.rsvpNow();
     const thanks = dialogs.find((dialog) => dialog.name === 'RsvpSuccessModalPage');
     expect((thanks?.props as { showAddToCalendar?: unknown } | undefined)?.showAddToCalendar).toBe(offered);
   });
