@@ -83,10 +83,11 @@ export class ContactDetailsPage implements ViewWillEnter {
   private readonly analytics = inject(FirebaseAnalyticsService);
   private readonly globals = inject(GlobalsService);
   private readonly errorHandler = inject(ErrorHandler);
-  private readonly saveGuard = new TapGuard('ContactDetailsPage.saveToDeviceContacts');
 
   /** Navigation parameter, read once when the page is set up. */
   readonly contact = input<ContactViewItem | null | undefined>(undefined);
+
+  private readonly saveGuard = new TapGuard('ContactDetailsPage.saveToDeviceContacts');
 
   readonly shownContact = computed(() => this.contact() ?? undefined);
   protected readonly pictureFailed = signal(false);

@@ -32,11 +32,12 @@ import { TapGuard } from '../../services/shell/tap-guard';
 })
 export class FatalErrorModalPage {
   private readonly locationService = inject(LocationService);
-  private readonly logoutGuard = new TapGuard('FatalErrorModalPage.logoutSendErrorAndExit');
   private readonly exceptionLoggingService = inject(ExceptionLoggingService);
   private readonly userSessionService = inject(UserSessionService);
   private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
   private readonly globalsService = inject(GlobalsService);
+
+  private readonly logoutGuard = new TapGuard('FatalErrorModalPage.logoutSendErrorAndExit');
 
   /** The back button never closes this page. */
   canGoBack(): boolean {

@@ -61,9 +61,10 @@ export class SettingsPage implements OnInit, ViewWillEnter, ViewDidEnter, OnDest
   private readonly notificationSettingsService = inject(NotificationSettingsService);
   private readonly openWebService = inject(OpenWebService);
   private readonly spinnerService = inject(SpinnerService);
-  private readonly toggleGuard = new TapGuard('SettingsPage.setArticleNotificationsEnabled');
   private readonly tabBarService = inject(TabBarService);
   private readonly webSettingsService = inject(WebSettingsService);
+
+  private readonly toggleGuard = new TapGuard('SettingsPage.setArticleNotificationsEnabled');
 
   /** Follows what the notification settings publish, never the tap. */
   protected readonly articleNotificationsEnabled = signal(false);

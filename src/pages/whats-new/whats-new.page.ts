@@ -76,8 +76,9 @@ export class WhatsNewPage implements ViewWillEnter, ViewDidEnter {
   private readonly userSessionService = inject(UserSessionService);
   private readonly firebaseAnalyticsService = inject(FirebaseAnalyticsService);
   private readonly globalsService = inject(GlobalsService);
-  private readonly doneGuard = new TapGuard('WhatsNewPage.done');
   private readonly statusBarService = inject(StatusBarService);
+
+  private readonly doneGuard = new TapGuard('WhatsNewPage.done');
 
   slidesContent: SlideContent[] = this.whatNewContentService.getLatestContent();
 
