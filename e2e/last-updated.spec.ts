@@ -1,12 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type { VelmoraTestHook } from '../src/app/test-hook';
-import { openAppWithoutFirstPage } from './support/app';
 import { sampleAccount } from '../sample-server/account.mjs';
+import { openAppWithoutFirstPage, type TestWindow } from './support/app';
 
 // "Last Updated: " on every page with pull-to-refresh: after a pull, the line
 // shows the time of the refresh just stored, not the one before it.
-
-type TestWindow = Window & { velmoraTest: VelmoraTestHook };
 
 /** Each refresh's reply carries the time the test chose, so that every pull shows a time of its own. */
 async function answerRefreshesWith(page: Page, times: string[]): Promise<void> {
