@@ -3,6 +3,7 @@ import type { NewsArticle } from '../src/services/data/news.service';
 import type { RewardsDisplayData } from '../src/services/data/rewards.service';
 import { logOnOverBlankPage, openAppWithoutFirstPage, pushPage, type TestWindow as AppTestWindow } from './support/app';
 import { shot } from './support/shots';
+import { pullToRefresh } from './support/gestures';
 
 // The dashboard's detail pages against the sample server: the farm milk page,
 // the financials with the share price chart, store and rewards, and the article page.
@@ -17,19 +18,6 @@ async function signIn(page: Page): Promise<void> {
 
 const openPage = pushPage;
 
-async function pullToRefresh(page: Page, beforeRelease?: () => Promise<void>): Promise<void> {
-  await page.evaluate(() => window.getSelection()?.removeAllRanges());
-  const box = (await page.locator('ion-content').last().boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 30; step++) {
-    await page.mouse.move(x, box.y + 20 + step * 12);
-    await page.waitForTimeout(16);
-  }
-  await beforeRelease?.();
-  await page.mouse.up();
-}
 
 /**
  * Takes the phone off the network. The message dialog's code is fetched first:
@@ -75,7 +63,7 @@ test.describe('farm milk page', () => {
     await shot(page, 'croftly-data');
 
     await goOffline(page);
-    await pullToRefresh(page, async () => {
+    await pullToRefresh(page, page.locator('ion-content').last(), async () => {
       await expect(page.locator('page-croftly ion-refresher-content')).toContainText('Pull down to refresh.');
       await expect(page.locator('page-croftly .last-updated')).toBeVisible();
       await shot(page, 'croftly-pulling');

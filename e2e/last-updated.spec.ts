@@ -1,6 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { sampleAccount } from '../sample-server/account.mjs';
 import { openAppWithoutFirstPage, type TestWindow } from './support/app';
+import { pullToRefresh } from './support/gestures';
 
 // "Last Updated: " on every page with pull-to-refresh: after a pull, the line
 // shows the time of the refresh just stored, not the one before it.
@@ -28,23 +29,6 @@ async function logInToTabs(page: Page): Promise<void> {
   await expect(page.locator('page-tabs page-home')).toBeVisible();
 }
 
-/**
- * Pulls the content down with a finger, as on a phone: a touch, unlike a mouse
- * drag, ends without a click on whatever row lies under it.
- */
-async function pullToRefresh(page: Page, content: Locator): Promise<void> {
-  const box = (await content.boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 40);
-  const touch = await page.context().newCDPSession(page);
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 30; step++) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 12 }] });
-    await page.waitForTimeout(16);
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
 
 /** Opens the page whose pull is tried, from the tab frame. */
 const openers: Record<string, (page: Page) => Promise<void>> = {

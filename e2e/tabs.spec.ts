@@ -2,6 +2,7 @@ import { expect, test, type Page, type Request } from '@playwright/test';
 import { sampleAccount } from '../sample-server/account.mjs';
 import type { TestWindow } from './support/app';
 import { shot } from './support/shots';
+import { pullToRefresh } from './support/gestures';
 
 // ---------------------------------------------------------------------------
 // Getting to the tab frame. The login and gate pages are not part of these
@@ -113,19 +114,6 @@ async function selectTab(page: Page, tab: string): Promise<void> {
   await expect(tabButton(page, tab)).toHaveClass(/tab-selected/);
 }
 
-async function pullToRefresh(page: Page, content: ReturnType<Page['locator']>): Promise<void> {
-  await page.evaluate(() => window.getSelection()?.removeAllRanges());
-  const box = (await content.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 30; step++) {
-    await page.mouse.move(x, y + step * 12);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-}
 
 test.describe('tab frame after login', () => {
   test('the home tab shows the sample farmer\'s share price, milk collection, next event, store tile and news', async ({ page }) => {
