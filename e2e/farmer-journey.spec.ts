@@ -106,8 +106,8 @@ test('a farmer logs in, walks every tab, its detail pages and the side menu, and
   const homeStack = (element: string) => page.locator(`ion-tab[tab="home"] ion-nav > ${element}`);
   const tiles: [string, Locator, string][] = [
     ['financials', home.getByRole('button', { name: 'Co-op financials' }), 'page-financials'],
-    ['store-and-rewards', home.getByRole('button', { name: 'Store and rewards' }), 'page-store-and-rewards'],
-    ['next-event', home.getByRole('button', { name: 'Next event' }), 'page-event-detail'],
+    ['store-and-rewards', home.getByRole('button', { name: 'STORE & REWARDS' }), 'page-store-and-rewards'],
+    ['next-event', home.getByRole('button', { name: /^EVENT\b/ }), 'page-event-detail'],
     ['milk', home.getByRole('button', { name: 'Milk collection' }), 'page-croftly'],
     ['featured-article', home.locator('app-feature-article'), 'page-article'],
     ['article', home.locator('app-non-feature-article').first(), 'page-article'],

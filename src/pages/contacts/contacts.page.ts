@@ -7,6 +7,7 @@ import { ContactRowComponent } from '../../components/contact-row/contact-row.co
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { PullToRefreshComponent, type PullToRefreshControl } from '../../components/pull-to-refresh/pull-to-refresh.component';
 import { ServiceCentrePhoneTileComponent } from '../../components/service-centre-phone-tile/service-centre-phone-tile.component';
+import { TappableDirective } from '../../components/tappable/tappable.directive';
 import { StatusBarService } from '../../services/core/status-bar.service';
 import {
   ContactsService,
@@ -43,6 +44,7 @@ type Dialler = Pick<DeviceTelephonyService, 'makeCall'>;
     PageHeaderComponent,
     PullToRefreshComponent,
     ServiceCentrePhoneTileComponent,
+    TappableDirective,
   ],
   template: `
     <page-header navigationMode="menu">CONTACTS</page-header>
@@ -50,20 +52,17 @@ type Dialler = Pick<DeviceTelephonyService, 'makeCall'>;
       <app-pull-to-refresh (pulled)="doRefresh($event)" />
 
       @let data = contactsDisplayData();
+      <!-- The tiles are named by their own text, so a name spoken aloud by voice control matches what shows. -->
       <div class="centres">
         <app-service-centre-phone-tile
-          role="button"
-          tabindex="0"
-          [attr.aria-label]="'Call the service centre ' + data.serviceCentreGeneralPhoneNumber"
+          appTappable
           title="TILLVANE"
           [phoneNumber]="data.serviceCentreGeneralPhoneNumber"
           [showStoresImage]="false"
           (click)="makeCall(data.serviceCentreGeneralPhoneNumber)"
         />
         <app-service-centre-phone-tile
-          role="button"
-          tabindex="0"
-          [attr.aria-label]="'Call the stores service centre ' + data.serviceCentreStoresPhoneNumber"
+          appTappable
           title="STORES"
           [phoneNumber]="data.serviceCentreStoresPhoneNumber"
           [showStoresImage]="true"
@@ -103,9 +102,8 @@ type Dialler = Pick<DeviceTelephonyService, 'makeCall'>;
       @if (data.preferredStoreContact; as store) {
         <div class="section-header">YOUR PREFERRED STORE</div>
         <app-contact-row
-          role="button"
-          tabindex="0"
-          [attr.aria-label]="'Call ' + store.name"
+          appTappable
+          [attr.aria-label]="'Call ' + store.name + (hasNumber(store.preferredPhone) ? ' ' + store.preferredPhone : '')"
           [attr.aria-disabled]="hasNumber(store.preferredPhone) ? null : 'true'"
           [title]="store.name"
           [subTitle]="store.preferredPhone"
@@ -122,8 +120,7 @@ type Dialler = Pick<DeviceTelephonyService, 'makeCall'>;
         <div class="section-header">YOUR FARM {{ farm.farmDisplayName }}</div>
         @for (contact of farm.contacts; track $index) {
           <app-contact-row
-            role="button"
-            tabindex="0"
+            appTappable
             [title]="contact.name"
             [subTitle]="contact.role.label"
             icon="Arrow"

@@ -33,7 +33,7 @@ function emptyCroftlyDisplayInfo(): CroftlyDisplayInfo {
     <ion-content>
       <app-pull-to-refresh (pulled)="doRefresh($event)" />
       @for (farm of mpqDisplayData().farmData; track farm.farmId) {
-        <button type="button" class="farm" (click)="openCroftlyApp(farm.farmId)" [attr.aria-label]="'Open farm ' + farm.farmIdDisplay + ' in Croftly'">
+        <button type="button" class="farm" (click)="openCroftlyApp(farm.farmId)">
           <span class="farm__heading">
             <span class="farm__name">{{ farm.farmIdDisplay }}</span>
             @if (farmHasTankerEta(farm.farmId)) {

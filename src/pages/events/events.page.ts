@@ -5,6 +5,7 @@ import { openOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { PullToRefreshComponent, type PullToRefreshControl } from '../../components/pull-to-refresh/pull-to-refresh.component';
+import { TappableDirective } from '../../components/tappable/tappable.directive';
 import { BrowserService } from '../../services/core/browser.service';
 import { StatusBarService } from '../../services/core/status-bar.service';
 import { EventsService, type EventViewItem } from '../../services/data/events.service';
@@ -32,7 +33,7 @@ const DEFAULT_TILE_CLASS = 'Events-detailsContainerDefault';
  */
 @Component({
   selector: 'page-events',
-  imports: [IonContent, IonIcon, PageHeaderComponent, PullToRefreshComponent],
+  imports: [IonContent, IonIcon, PageHeaderComponent, PullToRefreshComponent, TappableDirective],
   template: `
     <page-header navigationMode="menu">EVENTS</page-header>
     <ion-content class="events">
@@ -40,7 +41,7 @@ const DEFAULT_TILE_CLASS = 'Events-detailsContainerDefault';
 
       <div class="Events-list">
         @for (item of eventViewItems(); track item.eventInvitationId) {
-          <div class="Events-row" role="button" tabindex="0" (click)="openDetail(item)">
+          <div class="Events-row" appTappable (click)="openDetail(item)">
             <div class="Events-dateTile" [class]="tileClass(item)">
               <div class="Events-dates">
                 <div class="Events-date">
@@ -69,7 +70,7 @@ const DEFAULT_TILE_CLASS = 'Events-detailsContainerDefault';
         } @empty {
           <div class="Events-row Events-empty">You have no upcoming events at this time</div>
         }
-        <div class="Events-row Events-calendar" role="button" tabindex="0" (click)="openDairyEventsCalendar()">
+        <div class="Events-row Events-calendar" appTappable (click)="openDairyEventsCalendar()">
           <div class="Events-details">
             <div class="Events-title">Dairy Events Calendar</div>
             <div class="Events-line">Explore all up and coming Dairy Industry Events</div>

@@ -21,6 +21,7 @@ import { NonFeatureArticleComponent } from '../../components/non-feature-article
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { PullToRefreshComponent, type PullToRefreshControl } from '../../components/pull-to-refresh/pull-to-refresh.component';
 import { StoreAndRewardsTileComponent } from '../../components/store-and-rewards-tile/store-and-rewards-tile.component';
+import { TappableDirective } from '../../components/tappable/tappable.directive';
 import { StatusBarService } from '../../services/core/status-bar.service';
 import { EventsService, type EventViewItem } from '../../services/data/events.service';
 import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
@@ -52,6 +53,7 @@ import { TabBarService } from '../../services/shell/tab-bar.service';
     PageHeaderComponent,
     PullToRefreshComponent,
     StoreAndRewardsTileComponent,
+    TappableDirective,
   ],
   template: `
     <page-header navigationMode="menu">OUR CO-OPERATIVE</page-header>
@@ -59,31 +61,27 @@ import { TabBarService } from '../../services/shell/tab-bar.service';
       <app-pull-to-refresh (pulled)="doRefresh($event)" />
 
       <div class="tiles">
+        <!-- Each tile's spoken name is its own text, figures included; an empty tile still says what it opens. -->
         <app-financial-tile
-          role="button"
-          tabindex="0"
-          aria-label="Co-op financials"
+          appTappable
+          [attr.aria-label]="sharePriceDisplayData()?.lastTradePrice ? null : 'Co-op financials'"
           [sharePriceDisplayData]="sharePriceDisplayData()"
           (click)="openFinancialsPage()"
         />
         <app-store-and-rewards-tile
-          role="button"
-          tabindex="0"
-          aria-label="Store and rewards"
+          appTappable
+          [attr.aria-label]="rewardsDisplayData() ? null : 'Store and rewards'"
           [rewardsDisplayData]="rewardsDisplayData()"
           (click)="handleStoreAndRewardsClick()"
         />
         <app-event-tile
-          role="button"
-          tabindex="0"
-          aria-label="Next event"
+          appTappable
           [eventTileViewItem]="eventTileViewItem()"
           (click)="openEventDetail()"
         />
         <app-milk-tile
-          role="button"
-          tabindex="0"
-          aria-label="Milk collection"
+          appTappable
+          [attr.aria-label]="mpqSummaryInfo()?.farmCount ? null : 'Milk collection'"
           [mpqSummaryInfo]="mpqSummaryInfo()"
           (click)="openCroftlyPage()"
         />
@@ -92,8 +90,7 @@ import { TabBarService } from '../../services/shell/tab-bar.service';
       @if (featuredArticle(); as featured) {
         <app-feature-article
           class="featured"
-          role="button"
-          tabindex="0"
+          appTappable
           [title]="featured.title || ''"
           [image]="getArticleImage(featured.articleImage, false)"
           (click)="openArticle(featured)"
@@ -102,8 +99,7 @@ import { TabBarService } from '../../services/shell/tab-bar.service';
       <div class="articles">
         @for (article of nonFeaturedArticles(); track article.id) {
           <app-non-feature-article
-            role="button"
-            tabindex="0"
+            appTappable
             [title]="article.title || ''"
             [image]="getArticleImage(article.thumbImage, true)"
             [dateString]="getArticlePublishedDateString(article)"
