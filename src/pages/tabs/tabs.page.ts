@@ -6,6 +6,7 @@ import {
   OnDestroy,
   OnInit,
   Type,
+  afterRenderEffect,
   booleanAttribute,
   inject,
   input,
@@ -34,6 +35,11 @@ interface NavStack {
   getActive(): Promise<{ element?: HTMLElement } | undefined>;
 }
 
+/** A tab button of the UI kit, which draws its focusable `role="tab"` element inside its own shadow root. */
+interface TabButtonElement extends HTMLElement {
+  componentOnReady?(): Promise<unknown>;
+}
+
 /**
  * The logged-in user's main screen: Home, Events and Contacts at the foot of
  * the screen, each with its own navigation stack. It refreshes the feed once
@@ -54,7 +60,7 @@ interface NavStack {
       }
       <ion-tab-bar slot="bottom" class="tabbar show-tabbar">
         @for (tab of tabs; track tab.tab) {
-          <ion-tab-button [tab]="tab.tab" [attr.tab]="tab.tab" [attr.aria-label]="tabLabel(tab)">
+          <ion-tab-button [tab]="tab.tab" [attr.tab]="tab.tab">
             <img
               class="tab-icon"
               [src]="iconUrl(tab)"
@@ -63,7 +69,8 @@ interface NavStack {
             />
             <ion-label>{{ tab.title }}</ion-label>
             @if (tab.tab === 'events' && unviewedEventCount() > 0) {
-              <ion-badge class="tab-badge" color="danger">{{ unviewedEventCount() }}</ion-badge>
+              <!-- A space between the label and the number, as the tab's name reads them. -->
+              &ngsp;<ion-badge class="tab-badge" color="danger">{{ unviewedEventCount() }}</ion-badge>
             }
           </ion-tab-button>
         }
@@ -108,6 +115,13 @@ export class TabsPage implements OnInit, AfterViewInit, ViewDidEnter, OnDestroy 
   /** Settles once the opening tab's root page has its code. */
   private openingRootLoaded: Promise<void> = Promise.resolve();
 
+  constructor() {
+    // Redone whenever the badge changes, so the Events tab's spoken name follows it.
+    afterRenderEffect(() => {
+      void this.makeTabButtonsAccessible(this.tabs.map((tab) => this.tabLabel(tab)));
+    });
+  }
+
   ngOnInit(): void {
     const index = this.selectedTabIndex();
     this.initialTab = this.tabs[typeof index === 'number' && this.tabs[index] ? index : 0].tab;
@@ -145,9 +159,27 @@ export class TabsPage implements OnInit, AfterViewInit, ViewDidEnter, OnDestroy 
     return ICON_FOLDER + tab.icon + (this.selectedTab() === tab.tab ? '-active.svg' : '-default.svg');
   }
 
+  /** The label and badge as shown, word for word, so that voice control finds the tab by what it shows. */
   protected tabLabel(tab: TabDefinition): string {
     const count = this.unviewedEventCount();
-    return tab.tab === 'events' && count > 0 ? tab.title + ', ' + count + ' unviewed' : tab.title;
+    return tab.tab === 'events' && count > 0 ? tab.title + ' ' + count + ' unviewed' : tab.title;
+  }
+
+  /**
+   * The UI kit's tab button copies an `aria-label` into its inner element only once, and leaves
+   * that element out of the Tab order when it has no link: both are set on the inner element here.
+   */
+  private async makeTabButtonsAccessible(labels: readonly string[]): Promise<void> {
+    const buttons = Array.from(this.host.nativeElement.querySelectorAll<TabButtonElement>('ion-tab-bar ion-tab-button'));
+    await Promise.all(
+      buttons.map(async (button, index) => {
+        await button.componentOnReady?.();
+        const native = button.shadowRoot?.querySelector('.button-native');
+        if (!native || labels[index] === undefined) return;
+        native.setAttribute('tabindex', '0');
+        native.setAttribute('aria-label', labels[index]);
+      }),
+    );
   }
 
   /** The tab roots stay on their stacks while another tab shows; they are told when they show again. */
