@@ -1,11 +1,15 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
+import { nameEnclosingDialog } from '../dialog-name';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 addIcons({ close });
 
-/** A dialog's title row: the title, and at its end a close icon that cancels the dialog. */
+/**
+ * A dialog's title row: the title, and at its end a close icon that cancels the
+ * dialog. The title names the modal dialog that shows it.
+ */
 @Component({
   selector: 'app-dialog-title-row',
   imports: [IonIcon],
@@ -19,10 +23,16 @@ addIcons({ close });
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DialogTitleRowComponent {
+export class DialogTitleRowComponent implements AfterViewInit {
   readonly title = input.required<string>();
   /** The close icon's accessible name. */
   readonly closeLabel = input('Close');
   /** The close icon was tapped. */
   readonly closed = output<void>();
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  ngAfterViewInit(): void {
+    void nameEnclosingDialog(this.host.nativeElement, this.title());
+  }
 }

@@ -7,7 +7,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 @Component({
   selector: 'app-on-off',
   template: `
-    <div class="parent-container" role="group">
+    <div class="parent-container" role="group" [attr.aria-labelledby]="labelledBy() ?? null">
       <button type="button" [class]="value() ? 'button' : 'button-selected'" [attr.aria-pressed]="!value()" (click)="change(false)">
         OFF
       </button>
@@ -21,6 +21,8 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 })
 export class OnOffComponent {
   readonly value = input(false);
+  /** The id of the element that names the pair; the name belongs on the group itself, not on this host. */
+  readonly labelledBy = input<string>();
   readonly changed = output<boolean>();
 
   change(value: boolean): void {

@@ -21,7 +21,8 @@ import { SpinnerService } from '../../services/shell/spinner.service';
   imports: [EulaComponent, IonButton, IonCheckbox, IonContent, ReactiveFormsModule],
   template: `
     <ion-content class="eula-page__content" [forceOverscroll]="false">
-      <app-eula />
+      <!-- Focusable, so that the keyboard can scroll the text. -->
+      <app-eula tabindex="0" role="region" aria-label="License Agreement" />
       <div slot="fixed" class="eula-page__footer">
         <div class="eula-page__fade" aria-hidden="true"></div>
         <form class="eula-page__form" [formGroup]="eulaForm" (ngSubmit)="onAcceptEula()">

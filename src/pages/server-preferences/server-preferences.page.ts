@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonTitle, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { ConfigService, acceptableCustomUrl } from '../../services/core/config.service';
@@ -25,23 +25,26 @@ export const CUSTOM_URL_REFUSED =
 /** Test builds: which server environment the app talks to. */
 @Component({
   selector: 'page-server-preferences',
-  imports: [IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonTitle, IonToolbar],
+  imports: [IonButton, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonTitle, IonToolbar],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>Server Preferences</ion-title>
+        <ion-title role="heading" aria-level="1" data-page-title>Server Preferences</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <ion-list lines="full" role="radiogroup" aria-label="Server">
+      <!-- Plain items: inside a list the UI kit makes each item a list item, and a button item nests a button in the radio. -->
+      <div class="server-types" role="radiogroup" aria-label="Server">
         @for (option of serverTypes; track option.value) {
           <ion-item
-            button
-            [detail]="false"
+            lines="full"
             role="radio"
+            tabindex="0"
             [attr.aria-checked]="option.value === serverType()"
             [class.server-type-selected]="option.value === serverType()"
             (click)="selectServerType(option.value)"
+            (keydown.enter)="selectServerType(option.value)"
+            (keydown.space)="$event.preventDefault(); selectServerType(option.value)"
           >
             @if (option.value === serverType()) {
               <ion-icon slot="start" class="tvicon-Tick-Selected" name="checkmark-circle" aria-hidden="true"></ion-icon>
@@ -51,21 +54,21 @@ export const CUSTOM_URL_REFUSED =
             <ion-label>{{ option.name }}</ion-label>
           </ion-item>
         }
-        @if (serverType() === 'Custom') {
-          <ion-item class="custom-url">
-            <ion-input
-              label="Custom URL"
-              labelPlacement="floating"
-              type="url"
-              inputmode="url"
-              autocapitalize="off"
-              autocorrect="off"
-              [value]="customUrl()"
-              (ionInput)="customUrl.set($event.detail.value ?? '')"
-            ></ion-input>
-          </ion-item>
-        }
-      </ion-list>
+      </div>
+      @if (serverType() === 'Custom') {
+        <ion-item class="custom-url" lines="full">
+          <ion-input
+            label="Custom URL"
+            labelPlacement="floating"
+            type="url"
+            inputmode="url"
+            autocapitalize="off"
+            autocorrect="off"
+            [value]="customUrl()"
+            (ionInput)="customUrl.set($event.detail.value ?? '')"
+          ></ion-input>
+        </ion-item>
+      }
       <div class="done-container">
         <ion-button expand="block" shape="round" (click)="done()">Done</ion-button>
       </div>

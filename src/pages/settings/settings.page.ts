@@ -36,7 +36,7 @@ addIcons({ 'open-outline': openOutline });
             <div class="toggle-info-description">e.g. Milk Price Announcements</div>
           </div>
           <app-on-off
-            aria-labelledby="important-updates-title"
+            labelledBy="important-updates-title"
             [value]="articleNotificationsEnabled()"
             (changed)="setArticleNotificationsEnabled($event)"
           />
