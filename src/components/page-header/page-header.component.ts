@@ -1,4 +1,5 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -18,6 +19,8 @@ addIcons({ 'arrow-back': arrowBack, close, menu });
 import { PlatformService } from '../../services/core/platform.service';
 import { StatusBarService } from '../../services/core/status-bar.service';
 import { ChatterService } from '../../services/data/chatter.service';
+import { nameEnclosingDialog } from '../dialog-name';
+import { ensurePageFocusWatched } from './page-focus';
 
 addIcons({ 'arrow-back': arrowBack, close, menu });
 
@@ -45,7 +48,7 @@ interface PageStack {
               </ion-button>
             } @else if (navigationMode() === 'menu') {
               <ion-menu-toggle [autoHide]="true">
-                <ion-button class="page-header__menu" [attr.aria-label]="menuOpen() ? 'Close menu' : 'Open menu'">
+                <ion-button class="page-header__menu" [attr.aria-label]="menuButtonLabel()">
                   @if (menuOpen()) {
                     <ion-icon slot="icon-only" name="close" class="tvicon-Close" aria-hidden="true"></ion-icon>
                   } @else {
@@ -59,7 +62,7 @@ interface PageStack {
             }
           }
         </ion-buttons>
-        <ion-title class="page-header__title"><span class="page-header__title-text"><ng-content /></span></ion-title>
+        <ion-title class="page-header__title" role="heading" aria-level="1" data-page-title><span class="page-header__title-text"><ng-content /></span></ion-title>
         <ion-buttons slot="end" class="page-header__side" aria-hidden="true"></ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -71,7 +74,7 @@ interface PageStack {
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PageHeaderComponent implements OnInit, OnDestroy {
+export class PageHeaderComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly platformService = inject(PlatformService);
   private readonly statusBarService = inject(StatusBarService);
@@ -91,6 +94,7 @@ export class PageHeaderComponent implements OnInit, OnDestroy {
   private readonly subscriptions: Subscription[] = [];
 
   ngOnInit(): void {
+    ensurePageFocusWatched();
     this.subscriptions.push(
       this.chatterService.chatterDataChanges$.subscribe((chatter) => {
         console.log('PageHeaderComponent received chatterDataChanges update');
@@ -103,9 +107,22 @@ export class PageHeaderComponent implements OnInit, OnDestroy {
     this.navbarOverlapsPageHeader.set(this.platformService.isAndroid() && this.platformService.getAndroidVersion() >= 13);
   }
 
+  ngAfterViewInit(): void {
+    // A page shown as a modal dialog is named after its title.
+    const title = this.host.nativeElement.querySelector('[data-page-title]');
+    void nameEnclosingDialog(this.host.nativeElement, title?.textContent ?? '', { keepName: true });
+  }
+
   ngOnDestroy(): void {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions.length = 0;
+  }
+
+  /** The toggle's name says the badge's number too, which it shows. */
+  protected menuButtonLabel(): string {
+    const label = this.menuOpen() ? 'Close menu' : 'Open menu';
+    const count = this.menuBadgeCount();
+    return count !== 0 ? label + ', ' + count + ' community notifications' : label;
   }
 
   /** Pops the page that holds this header off its own navigation stack. */
