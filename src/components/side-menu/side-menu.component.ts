@@ -71,7 +71,8 @@ function afterNextFrame(): Promise<void> {
         <div class="separator" role="separator"></div>
       </ion-header>
       <ion-content>
-        <ion-list lines="none" class="side-menu__list">
+        <!-- The UI kit makes each item a list item but gives the list no role of its own. -->
+        <ion-list lines="none" class="side-menu__list" role="list">
           <ion-item button detail="false" class="menu-item" (click)="openSettingsPage()">
             <ion-label>Settings</ion-label>
           </ion-item>
@@ -79,7 +80,8 @@ function afterNextFrame(): Promise<void> {
             <ion-label>Send Feedback</ion-label>
           </ion-item>
           @if (shouldShowLinksSeparator()) {
-            <div class="separator" role="separator"></div>
+            <!-- Only list items belong in the list: the line between its groups is drawn, not read. -->
+            <div class="separator" aria-hidden="true"></div>
           }
           <ion-item button detail="false" class="menu-item-website-link" (click)="openTillvaneWebsite()">
             <ion-label>Tillvane Website</ion-label>

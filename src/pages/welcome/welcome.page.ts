@@ -56,10 +56,12 @@ export const WELCOME_SLIDES: readonly SlideContent[] = [
   imports: [IonButton, IonContent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
-    <ion-content [scrollY]="false" [forceOverscroll]="false">
+    <ion-content [scrollY]="false" [forceOverscroll]="false" fixedSlotPlacement="before">
       <div class="slides-page__ground" aria-hidden="true">
         <img class="slides-page__hill" src="assets/imgs/welcome/grey-hills.svg" alt="" />
       </div>
+      <!-- First in the Tab order, before the slide's own button: the fixed slot comes before the content. -->
+      <ion-button slot="fixed" class="welcome__skip" fill="clear" color="medium" (click)="skip()">Skip</ion-button>
       <swiper-container #slides init="false" class="welcome__slides">
         @for (slide of slidesContent; track slide.id; let last = $last) {
           <swiper-slide class="welcome__slide">
@@ -76,7 +78,6 @@ export const WELCOME_SLIDES: readonly SlideContent[] = [
           </swiper-slide>
         }
       </swiper-container>
-      <ion-button slot="fixed" class="welcome__skip" fill="clear" color="medium" (click)="skip()">Skip</ion-button>
     </ion-content>
   `,
   styleUrls: ['../../components/slides/slides.css', './welcome.page.css'],
