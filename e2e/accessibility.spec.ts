@@ -50,6 +50,12 @@ test('every screen of the first session has no critical or serious accessibility
   const login = page.locator('page-login');
   await expect(login.getByRole('textbox', { name: 'Username' })).toBeVisible();
   await audit(page, 'login', findings);
+  await login.getByRole('button', { name: 'Server preferences' }).click();
+  const prefs = page.locator('page-server-preferences');
+  await expect(prefs.getByRole('radio', { checked: true })).toBeVisible();
+  await audit(page, 'server-preferences', findings);
+  await prefs.getByRole('button', { name: 'Done' }).click();
+  await expect(prefs).toHaveCount(0);
   await login.getByRole('textbox', { name: 'Username' }).fill(sampleAccount.userName);
   await login.getByRole('textbox', { name: 'Password' }).fill(sampleAccount.password);
   await login.getByRole('button', { name: 'Log in' }).click();

@@ -8,7 +8,9 @@
  * - focus that is already on the page shown, or on what holds it (the tab bar of
  *   the tab frame), stays where it is;
  * - when the side menu closes and nothing else took focus, it returns to what
- *   opened the menu.
+ *   opened the menu;
+ * - when an overlay (a loading indicator, a dialog) goes away and leaves focus
+ *   nowhere, it returns to what had it before the overlay.
  *
  * Pages shown in a modal are left to the modal, which moves focus itself.
  */
@@ -16,6 +18,9 @@
 /** A page's title: the page header's heading, else the page's first heading. */
 const PAGE_TITLE = '[data-page-title]';
 const ANY_HEADING = 'h1, h2, [role="heading"]';
+/** Overlays that take focus while they show. */
+const OVERLAY = 'ion-loading, ion-modal, ion-alert, ion-toast, ion-popover, ion-action-sheet';
+const OVERLAY_DISMISSED = ['ionLoadingDidDismiss', 'ionModalDidDismiss', 'ionAlertDidDismiss', 'ionPopoverDidDismiss', 'ionActionSheetDidDismiss'];
 /** Pages of a stack that are not showing, and tabs that are not selected. */
 const HIDDEN = '.ion-page-hidden, .tab-hidden';
 
@@ -33,7 +38,15 @@ export function pageTitleOf(page: Element): HTMLElement | undefined {
   return titles.find(isShown);
 }
 
+/** What takes focus inside a UI kit control: focus seen from outside names the control's own element. */
+const INNER_FOCUSABLE = 'button, a[href], input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
 function focusElement(element: HTMLElement): void {
+  const inner = element.shadowRoot?.querySelector<HTMLElement>(INNER_FOCUSABLE);
+  if (inner) {
+    inner.focus({ preventScroll: true });
+    return;
+  }
   // A heading takes focus only from code; it stays out of the Tab order.
   if (element.tabIndex < 0 && !element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
   element.focus({ preventScroll: true });
@@ -48,6 +61,8 @@ export function watchPageFocus(doc: Document): () => void {
   /** What each left page had focused, to give back when it shows again. */
   const leftFocus = new WeakMap<Element, Element>();
   let lastFocused: Element | null = null;
+  /** The last element focused outside every overlay. */
+  let lastFocusedUnderOverlays: Element | null = null;
   let menuOpener: Element | null = null;
 
   const activeElement = (): Element | null => {
@@ -57,6 +72,15 @@ export function watchPageFocus(doc: Document): () => void {
 
   const onFocusIn = (event: Event) => {
     lastFocused = event.target as Element;
+    if (!lastFocused.closest(OVERLAY)) lastFocusedUnderOverlays = lastFocused;
+  };
+
+  const onOverlayDismissed = () => {
+    // The overlay gives focus back itself when it can; this only mends focus left on nothing.
+    setTimeout(() => {
+      if (activeElement()) return;
+      if (isShown(lastFocusedUnderOverlays)) focusElement(lastFocusedUnderOverlays);
+    });
   };
 
   const onWillLeave = (event: Event) => {
@@ -100,6 +124,7 @@ export function watchPageFocus(doc: Document): () => void {
     ['ionViewDidEnter', onDidEnter],
     ['ionWillOpen', onMenuWillOpen],
     ['ionDidClose', onMenuDidClose],
+    ...OVERLAY_DISMISSED.map((name): [string, (event: Event) => void] => [name, onOverlayDismissed]),
   ];
   for (const [name, listener] of listeners) doc.addEventListener(name, listener, true);
   return () => {

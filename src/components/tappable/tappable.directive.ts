@@ -5,7 +5,9 @@ import { Directive, ElementRef, booleanAttribute, inject, input } from '@angular
  * keyboards and screen readers: the button role, a place in the Tab order, and
  * Enter or Space as a tap. Its spoken name is its own text unless the element
  * is given an `aria-label`. `[appTappable]="false"` leaves the element plain,
- * for a row that answers taps only in some states.
+ * for a row that answers taps only in some states. On a plain element (a
+ * `div`) write `role="button" tabindex="0"` as well: the template lint reads
+ * attributes, not what the directive sets.
  */
 @Directive({
   selector: '[appTappable]',

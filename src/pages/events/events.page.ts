@@ -41,7 +41,7 @@ const DEFAULT_TILE_CLASS = 'Events-detailsContainerDefault';
 
       <div class="Events-list">
         @for (item of eventViewItems(); track item.eventInvitationId) {
-          <div class="Events-row" appTappable (click)="openDetail(item)">
+          <div class="Events-row" role="button" tabindex="0" appTappable (click)="openDetail(item)">
             <div class="Events-dateTile" [class]="tileClass(item)">
               <div class="Events-dates">
                 <div class="Events-date">
@@ -70,7 +70,7 @@ const DEFAULT_TILE_CLASS = 'Events-detailsContainerDefault';
         } @empty {
           <div class="Events-row Events-empty">You have no upcoming events at this time</div>
         }
-        <div class="Events-row Events-calendar" appTappable (click)="openDairyEventsCalendar()">
+        <div class="Events-row Events-calendar" role="button" tabindex="0" appTappable (click)="openDairyEventsCalendar()">
           <div class="Events-details">
             <div class="Events-title">Dairy Events Calendar</div>
             <div class="Events-line">Explore all up and coming Dairy Industry Events</div>

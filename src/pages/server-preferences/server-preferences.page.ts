@@ -33,26 +33,27 @@ export const CUSTOM_URL_REFUSED =
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <!-- Plain items: inside a list the UI kit makes each item a list item, and a button item nests a button in the radio. -->
+      <!-- The UI kit sets the role of an item itself (none, or a list item in a list), so each item sits in its radio. -->
       <div class="server-types" role="radiogroup" aria-label="Server">
         @for (option of serverTypes; track option.value) {
-          <ion-item
-            lines="full"
+          <div
+            class="server-type"
             role="radio"
             tabindex="0"
             [attr.aria-checked]="option.value === serverType()"
-            [class.server-type-selected]="option.value === serverType()"
             (click)="selectServerType(option.value)"
             (keydown.enter)="selectServerType(option.value)"
             (keydown.space)="$event.preventDefault(); selectServerType(option.value)"
           >
-            @if (option.value === serverType()) {
-              <ion-icon slot="start" class="tvicon-Tick-Selected" name="checkmark-circle" aria-hidden="true"></ion-icon>
-            } @else {
-              <ion-icon slot="start" class="unselected tvicon-Indicator-Default" name="ellipse-outline" aria-hidden="true"></ion-icon>
-            }
-            <ion-label>{{ option.name }}</ion-label>
-          </ion-item>
+            <ion-item lines="full" [class.server-type-selected]="option.value === serverType()">
+              @if (option.value === serverType()) {
+                <ion-icon slot="start" class="tvicon-Tick-Selected" name="checkmark-circle" aria-hidden="true"></ion-icon>
+              } @else {
+                <ion-icon slot="start" class="unselected tvicon-Indicator-Default" name="ellipse-outline" aria-hidden="true"></ion-icon>
+              }
+              <ion-label>{{ option.name }}</ion-label>
+            </ion-item>
+          </div>
         }
       </div>
       @if (serverType() === 'Custom') {
