@@ -114,6 +114,11 @@ test('every screen of the first session has no critical or serious accessibility
   await told.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await goBack(eventDetail);
+  // An invitation that asks for an RSVP: its two choices say which one is chosen.
+  await events.getByRole('button', { name: /Farm Environment Field Day/ }).click();
+  await expect(eventDetail.getByRole('button', { name: 'Not Attending', pressed: false })).toBeVisible();
+  await audit(page, 'event-detail-rsvp', findings);
+  await goBack(eventDetail);
 
   await tabBar(page).getByRole('tab', { name: 'Contacts' }).click();
   const contacts = page.locator('page-tabs page-contacts');

@@ -14,11 +14,11 @@ addIcons({ 'md-close': close, 'md-checkmark': checkmark });
   imports: [IonButton, IonIcon],
   template: `
     @if (isActive()) {
-      <ion-button class="rsvp-button rsvp-button--active" expand="block" fill="solid" [color]="activeColor() || undefined">
+      <ion-button class="rsvp-button rsvp-button--active" expand="block" fill="solid" [color]="activeColor() || undefined" aria-pressed="true">
         <ion-icon slot="start" [name]="icon() || undefined" aria-hidden="true"></ion-icon>&nbsp;{{ buttonText() }}
       </ion-button>
     } @else {
-      <ion-button class="rsvp-button" expand="block" fill="outline" color="primary" [disabled]="disabled()">
+      <ion-button class="rsvp-button" expand="block" fill="outline" color="primary" [disabled]="disabled()" aria-pressed="false">
         {{ buttonText() }}
       </ion-button>
     }
