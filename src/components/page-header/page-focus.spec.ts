@@ -77,6 +77,17 @@ describe('watchPageFocus', () => {
     expect(focused()).toBe('row');
   });
 
+  it('a row tapped just as a loading indicator took focus still gets focus back', () => {
+    el.row.focus();
+    el.loading.hidden = false;
+    el.loading.setAttribute('tabindex', '-1');
+    el.loading.focus();
+    pushDetail();
+    el.back.focus();
+    popDetail();
+    expect(focused()).toBe('row');
+  });
+
   it('a page without a header title focuses its first heading', () => {
     el.slides.hidden = false;
     fire(el.slides, 'ionViewDidEnter');

@@ -85,7 +85,8 @@ export function watchPageFocus(doc: Document): () => void {
 
   const onWillLeave = (event: Event) => {
     const page = event.target as Element;
-    const focused = [activeElement(), lastFocused, menuOpener].find((element) => element && page.contains(element));
+    // Focus may sit on an overlay (a loading indicator) or the side menu just then: what had it before counts.
+    const focused = [activeElement(), lastFocused, lastFocusedUnderOverlays, menuOpener].find((element) => element && page.contains(element));
     if (focused) leftFocus.set(page, focused);
   };
 
