@@ -92,7 +92,19 @@ test('keyboard alone logs in, passes the gates, opens every tab, the rows and th
     return 'neither';
   };
   expect(await firstStop()).toBe('Skip');
-  await tabTo(page, skip);
+  // Only the slide on screen is in the Tab order; Enter on "Next" keeps focus on the next slide's button.
+  const shownSlide = welcome.locator('swiper-slide:not([inert])');
+  await expect(shownSlide).toHaveCount(1);
+  await tabTo(page, shownSlide.getByRole('button', { name: 'Next' }));
+  const start = welcome.getByRole('button', { name: "Let's Get Started" });
+  for (let slide = 0; !(await hasFocus(start)); slide++) {
+    expect(slide, 'the welcome slides end').toBeLessThan(10);
+    await expect(shownSlide).toHaveCount(1);
+    const title = await shownSlide.locator('.slide__title').textContent();
+    await page.keyboard.press('Enter');
+    await expect(shownSlide.locator('.slide__title')).not.toHaveText(title ?? '');
+    await expectFocused(shownSlide.getByRole('button'), "focus moves to the shown slide's button");
+  }
   await page.keyboard.press('Enter');
 
   // Home and each of its tiles and articles.

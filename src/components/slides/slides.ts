@@ -38,8 +38,27 @@ export function startSlides(container: SwiperContainer, onMove: (position: Slide
   for (const event of ['swiperslidechange', 'swiperresize', 'swiperupdate', 'swiperlock', 'swiperunlock']) {
     container.addEventListener(event, () => onMove(positionOf(container)));
   }
+  container.addEventListener('swiperslidechange', () => keepToShownSlide(container));
   container.initialize();
+  keepToShownSlide(container);
   onMove(positionOf(container));
+}
+
+/**
+ * Only the slide on screen can be reached by Tab or a screen reader: the others
+ * are inert. Focus left in the slide that moved away (its "Next" button) goes to
+ * the shown slide's own button, so that Enter after Enter walks the slides.
+ */
+function keepToShownSlide(container: SwiperContainer): void {
+  const slides = Array.from(container.querySelectorAll<HTMLElement>(':scope > swiper-slide'));
+  const shown = slides[container.swiper?.activeIndex ?? 0];
+  const active = document.activeElement;
+  const focusLeftBehind = active !== null && slides.some((slide) => slide !== shown && slide.contains(active));
+  for (const slide of slides) slide.inert = slide !== shown;
+  if (!focusLeftBehind || !shown) return;
+  const button = shown.querySelector<HTMLElement>('ion-button, button');
+  // The UI kit's button takes focus on its own inner element.
+  (button?.shadowRoot?.querySelector<HTMLElement>('button') ?? button)?.focus({ preventScroll: true });
 }
 
 /** Moves to the next slide, when there is one. */
