@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { sampleAccount } from '../sample-server/account.mjs';
+import { shot } from './support/shots';
 
 // The screens a farmer's first session visits, in their main states, checked by axe-core: no
 // critical or serious finding. Every rule runs (WCAG 2.0-2.2 A and AA and the best practices);
@@ -8,18 +9,29 @@ import { sampleAccount } from '../sample-server/account.mjs';
 
 type Finding = { screen: string; rule: string; impact: string; help: string; nodes: string[] };
 
-/** Screenshots for looking at the screens, written only when a folder is named. */
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.SCREENSHOT_DIR;
-  if (!dir) return;
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${dir}/a11y-${name}.png` });
-}
-
 /** Runs axe on what is on screen and keeps its critical and serious findings. */
 async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
-  // Page transitions and dialog entrances animate opacity: let them end, or contrast is measured half-way.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  // Page transitions and dialog entrances animate opacity, also inside shadow trees, and start a few
+  // frames after the new page is in place: wait until nothing has moved for a moment, or contrast is
+  // measured half-way. A spinner turns for ever and is left out.
+  await page.evaluate(() => delete (window as unknown as { quietSince?: number }).quietSince);
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const element of Array.from(roots[i].querySelectorAll('*'))) if (element.shadowRoot) roots.push(element.shadowRoot);
+    }
+    const moving = (animation: Animation) =>
+      animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity;
+    const modalsShown = Array.from(document.querySelectorAll('ion-modal')).every((modal) => {
+      const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
+      return wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1';
+    });
+    const still = modalsShown && !document.querySelector('.ion-page-invisible') && roots.every((root) => !root.getAnimations().some(moving));
+    const quiet = window as unknown as { quietSince?: number };
+    if (!still) quiet.quietSince = undefined;
+    else quiet.quietSince ??= performance.now();
+    return still && performance.now() - quiet.quietSince! >= 300;
+  }, undefined, { polling: 50 });
   const results = await new AxeBuilder({ page }).analyze();
   for (const violation of results.violations) {
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
@@ -31,7 +43,7 @@ async function audit(page: Page, screen: string, findings: Finding[]): Promise<v
       nodes: violation.nodes.map((node) => node.target.join(' ') + ' :: ' + node.failureSummary?.replace(/\s+/g, ' ')),
     });
   }
-  await shot(page, screen);
+  await shot(page, 'a11y-' + screen);
 }
 
 const tabBar = (page: Page) => page.locator('page-tabs ion-tab-bar');

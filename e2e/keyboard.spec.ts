@@ -1,17 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { sampleAccount } from '../sample-server/account.mjs';
+import { shot } from './support/shots';
 
 // A first session with the keyboard alone: logging in, the licence and welcome gates, every tab,
 // each row's detail page and the side menu. Nothing is clicked. Where focus lands after each
 // step is checked too: on the shown page's title, or back on what opened it.
-
-/** Screenshots for looking at the focus ring, written only when a folder is named. */
-async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.SCREENSHOT_DIR;
-  if (!dir) return;
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${dir}/keyboard-${name}.png` });
-}
 
 /** Whether the element, or something inside it (shadow roots included), has focus. */
 function hasFocus(locator: Locator): Promise<boolean> {
@@ -47,7 +40,7 @@ let rowShots = 0;
 /** Opens a row's page with Enter, checks focus on its title, goes back with the keyboard and checks focus on the row. */
 async function openAndReturn(page: Page, row: Locator, opened: Locator, key: 'Enter' | ' ' = 'Enter'): Promise<void> {
   await tabTo(page, row);
-  await shot(page, 'row-' + ++rowShots);
+  await shot(page, 'keyboard-row-' + ++rowShots);
   await page.keyboard.press(key);
   await expect(backButton(opened)).toBeVisible();
   await expectFocused(title(opened), 'the pushed page focuses its title');
@@ -123,7 +116,7 @@ test('keyboard alone logs in, passes the gates, opens every tab, the rows and th
   const eventsTab = tabBar(page).getByRole('tab', { name: /^Events/ });
   await expect(eventsTab).toHaveAccessibleName(/^Events \d+ unviewed$/);
   await tabTo(page, eventsTab);
-  await shot(page, 'events-tab');
+  await shot(page, 'keyboard-events-tab');
   await page.keyboard.press('Enter');
   const events = page.locator('page-tabs page-events');
   await expect(title(events)).toHaveText('EVENTS');
@@ -159,7 +152,7 @@ test('keyboard alone logs in, passes the gates, opens every tab, the rows and th
   await page.keyboard.press('Escape');
   await expect(menu.getByText(sampleAccount.firstName, { exact: true })).toBeHidden();
   await expectFocused(toggle, 'closing the menu gives focus back to its toggle');
-  await shot(page, 'menu-toggle');
+  await shot(page, 'keyboard-menu-toggle');
 
   await page.keyboard.press('Enter');
   await tabTo(page, menu.getByRole('button', { name: 'Settings' }));
@@ -187,7 +180,7 @@ test('the server preferences read as radio choices and change with the keyboard'
   await tabTo(page, choices.getByRole('radio', { name: 'STG Server' }));
   await page.keyboard.press('Space');
   await expect(choices.getByRole('radio', { checked: true })).toHaveText('STG Server');
-  await shot(page, 'server-preferences');
+  await shot(page, 'keyboard-server-preferences');
   await tabTo(page, choices.getByRole('radio', { name: 'Custom Server' }));
   await page.keyboard.press('Enter');
   await expect(choices.getByRole('radio', { checked: true })).toHaveText('Custom Server');
