@@ -132,6 +132,7 @@ test('keyboard alone logs in, passes the gates, opens every tab, the rows and th
   const contacts = page.locator('page-tabs page-contacts');
   await expect(title(contacts)).toHaveText('CONTACTS');
   const contactsStack = (element: string) => page.locator(`ion-tab[tab="contacts"] ion-nav > ${element}`);
+  await openAndReturn(page, contacts.locator('button.personal-row__open').first(), contactsStack('page-contact-details'));
   const farm = contactsStack('page-farm-contacts');
   await tabTo(page, contacts.locator('button.farm-row').first());
   await page.keyboard.press('Enter');
