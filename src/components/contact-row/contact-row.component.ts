@@ -24,7 +24,8 @@ addIcons({ 'ios-call': call, 'ios-arrow-forward': chevronForward });
       </div>
       <div class="contact-row__text">
         <div class="contact-row__title">{{ title() }}</div>
-        <div class="contact-row__subtitle">{{ subTitle() }}</div>
+        <!-- A space between the lines, for the words of a name read from this text. -->
+        &ngsp;<div class="contact-row__subtitle">{{ subTitle() }}</div>
       </div>
       @if (icon() === 'Phone') {
         <span class="call-badge"><ion-icon name="ios-call" aria-hidden="true"></ion-icon></span>
