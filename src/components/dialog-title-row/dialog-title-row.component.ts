@@ -24,13 +24,13 @@ addIcons({ close });
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DialogTitleRowComponent implements AfterViewInit {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
   readonly title = input.required<string>();
   /** The close icon's accessible name. */
   readonly closeLabel = input('Close');
   /** The close icon was tapped. */
   readonly closed = output<void>();
-
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   ngAfterViewInit(): void {
     void nameEnclosingDialog(this.host.nativeElement, this.title());

@@ -18,9 +18,9 @@ import { Directive, ElementRef, booleanAttribute, inject, input } from '@angular
   },
 })
 export class TappableDirective {
-  readonly appTappable = input(true, { transform: booleanAttribute });
-
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly appTappable = input(true, { transform: booleanAttribute });
 
   onKeydown(event: KeyboardEvent): void {
     if (!this.appTappable() || (event.key !== 'Enter' && event.key !== ' ')) return;
