@@ -101,6 +101,35 @@ async function sidewaysFaults(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Short words of the shown page split over two lines: with large text a box
+ * that squeezes its text breaks it letter by letter ("Tanke / r ETA") rather
+ * than wrapping whole words. A word of up to 12 characters fits any box.
+ */
+async function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    const page = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')]
+      .filter((element) => element.getBoundingClientRect().width > 0)
+      .pop();
+    if (!page) return broken;
+    const walker = document.createTreeWalker(page, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      // Words as a line may break them: at blanks and after hyphens; longer runs (addresses) may break anywhere.
+      for (const match of text.matchAll(/[^\s-]{2,12}(?![^\s-])/gu)) {
+        if (match.index > 0 && !/[\s-]/.test(text[match.index - 1])) continue;
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const lines = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+        if (lines.size > 1) broken.push(match[0]);
+      }
+    }
+    return broken;
+  });
+}
+
 /** The shown page titles cut after their second line. */
 async function cutTitles(page: Page): Promise<string[]> {
   return page.locator('.ion-page:not(.ion-page-hidden) .page-header__title-text').evaluateAll((titles) =>
@@ -135,6 +164,7 @@ test.describe('text at 200%', () => {
       expect(await sidewaysFaults(page), tab).toEqual([]);
       expect(await cutTabLabels(page), tab).toEqual([]);
       expect(await cutTitles(page), tab).toEqual([]);
+      expect(await brokenWords(page), tab).toEqual([]);
     }
   });
 
@@ -178,6 +208,7 @@ test.describe('text at 200%', () => {
       await shot(page, testInfo, `200-${tag}`);
       expect(await sidewaysFaults(page), name).toEqual([]);
       expect(await cutTitles(page), name).toEqual([]);
+      expect(await brokenWords(page), name).toEqual([]);
     }
   });
 });
