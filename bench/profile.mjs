@@ -5,7 +5,9 @@
 // profile (Chrome DevTools Protocol, CPU 4x, Pixel 7) of two starts:
 //   login      a fresh browser opening the login page, until the login form shows;
 //   cold start a stored session and data (logged on through the test build's form),
-//              until the home tab's first tile shows, after one start that fills the code cache.
+//              until the home tab's first tile shows, after one start that fills the code cache;
+//   logon      a logon at 50x through the test build's services and the real IndexedDB store,
+//              and where its longest stretch without idle time goes.
 // It prints, for each: the time to the first screen, the script files in the order they
 // arrived (with their request level: 0 for the page's own tags, n for a file that only an
 // import of level n-1 asked for), the self time by source file (through the source maps)
@@ -13,7 +15,8 @@
 //
 // Environment: BENCH_PORT (8412 by default; this uses the port after the benchmark's six),
 // CHROME_PATH or CHROMIUM_PATH, BENCH_PROFILE_DIR (a built test build's browser folder),
-// BENCH_PROFILE_TOP (rows per list, 25 by default).
+// BENCH_PROFILE_TOP (rows per list, 25 by default), BENCH_PROFILE_LOGON_CPU (the logon's CPU
+// slowdown, 1 by default).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,6 +28,7 @@ const basePort = Number(process.env.BENCH_PORT ?? 8412);
 const port = basePort + 6;
 const chromePath = process.env.CHROME_PATH ?? process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const top = Number(process.env.BENCH_PROFILE_TOP ?? 25);
+const logonCpu = Number(process.env.BENCH_PROFILE_LOGON_CPU ?? 1);
 const work = join(tmpdir(), 'velmora-bench-' + basePort);
 const say = (/** @type {string} */ line) => process.stderr.write(line + '\n');
 
@@ -215,6 +219,40 @@ function report(title, run, mapOf) {
   printTotals('heaviest functions (self time):', byFunction, all);
 }
 
+/**
+ * The longest run of samples without idle time in a profile, and where its time goes: the
+ * synchronous stretch that blocks the screen longest.
+ * @param {string} title @param {any} profile @param {Awaited<ReturnType<typeof sourceMapper>>} mapOf
+ */
+function reportLongestStretch(title, profile, mapOf) {
+  const nodesById = new Map(profile.nodes.map((/** @type {any} */ node) => [node.id, node]));
+  const fileOf = (/** @type {string} */ url) => url.replace(/^.*\//, '').replace(/\?.*$/, '');
+  let best = { from: 0, to: 0, ms: 0 };
+  let from = 0;
+  let ms = 0;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const name = nodesById.get(profile.samples[i])?.callFrame.functionName;
+    const delta = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    if (name === '(idle)') {
+      from = i + 1;
+      ms = 0;
+    } else {
+      ms += delta;
+      if (ms > best.ms) best = { from, to: i, ms };
+    }
+  }
+  /** @type {Map<string, number>} */ const byFunction = new Map();
+  for (let i = best.from; i <= best.to; i++) {
+    const frame = nodesById.get(profile.samples[i])?.callFrame;
+    const file = frame?.url ? fileOf(frame.url) : '';
+    const mapped = file ? mapOf(file, frame.lineNumber, frame.columnNumber) : undefined;
+    const name = `${frame?.functionName || mapped?.name || '(anonymous)'}  [${mapped ? mapped.source : file || 'native'}]`;
+    byFunction.set(name, (byFunction.get(name) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+  }
+  say(`\n== ${title}: longest stretch without idle time ${best.ms.toFixed(1)} ms`);
+  printTotals('its self time by function:', byFunction, best.ms);
+}
+
 const { chromium, devices } = await import('@playwright/test');
 const dir = process.env.BENCH_PROFILE_DIR ?? buildTest();
 const stop = await serve(dir);
@@ -261,6 +299,34 @@ try {
     report('logged-in cold start', await profiledStart(context, url, 'page-home app-financial-tile'), mapOf);
   } finally {
     await context.close();
+  }
+
+  // A logon at 50x through the test build's own services and the real store (CPU 1x unless told).
+  const { fork } = await import('node:child_process');
+  const feedPort = port + 1;
+  const feed = fork(join(root, 'bench/feed-server.mjs'), ['50', String(feedPort), dir], { stdio: 'inherit' });
+  await new Promise((resolve) => feed.once('message', resolve));
+  const browser = await chromium.launch({ executablePath: chromePath, args: browserArgs });
+  try {
+    const { sampleAccount } = await import('../sample-server/account.mjs');
+    const page = await browser.newPage({ ...devices['Pixel 7'] });
+    await page.addInitScript(silenceConsole);
+    await page.goto(`http://127.0.0.1:${feedPort}/`);
+    await page.locator('page-login').waitFor({ timeout: 60000 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: logonCpu });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    await page.evaluate(
+      ({ userName, password }) => /** @type {any} */ (window).velmoraTest.logon.logon(userName, password, false),
+      { userName: sampleAccount.userName, password: sampleAccount.password },
+    );
+    const { profile } = await cdp.send('Profiler.stop');
+    reportLongestStretch(`logon at 50x, real IndexedDB store, CPU ${logonCpu}x`, profile, mapOf);
+  } finally {
+    await browser.close();
+    feed.kill();
   }
 } finally {
   stop();
