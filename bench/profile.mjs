@@ -138,12 +138,12 @@ async function profiledStart(context, url, selector) {
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => /** @type {any} */ (window).__shownAt !== undefined, undefined, { timeout: 60000 });
   const shownAt = await page.evaluate(() => /** @type {any} */ (window).__shownAt);
-  const { profile } = await cdp.send('Profiler.stop');
+  const { profile } = /** @type {{ profile: any }} */ (await cdp.send('Profiler.stop'));
   await page.close();
   return { shownAt, profile, requests: [...requests.values()], navigationStart };
 }
 
-/** @param {Map<string, number>} totals @param {number} all */
+/** @param {string} title @param {Map<string, number>} totals @param {number} all */
 function printTotals(title, totals, all) {
   say(`  ${title}`);
   for (const [name, ms] of [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, top)) {
@@ -322,7 +322,7 @@ try {
       ({ userName, password }) => /** @type {any} */ (window).velmoraTest.logon.logon(userName, password, false),
       { userName: sampleAccount.userName, password: sampleAccount.password },
     );
-    const { profile } = await cdp.send('Profiler.stop');
+    const { profile } = /** @type {{ profile: any }} */ (await cdp.send('Profiler.stop'));
     reportLongestStretch(`logon at 50x, real IndexedDB store, CPU ${logonCpu}x`, profile, mapOf);
   } finally {
     await browser.close();
