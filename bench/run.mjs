@@ -7,7 +7,8 @@
 //        floor (one JSON.parse plus one structuredClone of the same reply, in
 //        the same run); the longest synchronous stretch of each; one log line.
 //   2b   The same longest stretch in Chromium with the real IndexedDB store:
-//        a logon and a refresh at 50x through the test build's own services.
+//        a logon and a refresh at 50x through the test build's own services; the
+//        longest task of the page's main thread, from the browser's tracer.
 //   4    Start-up, each figure beside the minimal Angular + Ionic app's
 //        (bench/minimal, built here from the same installed packages) and as a
 //        ratio to it, measured in the same run: initial JavaScript (brotli),
@@ -509,6 +510,8 @@ async function idbPart() {
     for (const cpu of [1, 4]) {
       /** @type {number[]} */ const logon = [];
       /** @type {number[]} */ const refresh = [];
+      /** @type {number[]} */ const logonGaps = [];
+      /** @type {number[]} */ const refreshGaps = [];
       const idbRuns = 3;
       for (let run = 0; run < idbRuns; run++) {
         say(`real store at 50x, CPU ${cpu}x, run ${run + 1} of ${idbRuns} ...`);
@@ -519,11 +522,19 @@ async function idbPart() {
         await page.locator('page-login').waitFor({ timeout: 60000 });
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-        const longest = await page.evaluate(
-          async ({ userName, password }) => {
-            const test = /** @type {any} */ (window).velmoraTest;
-            /** Runs the work while a message loop records the longest gap between two of its turns. @param {() => Promise<unknown>} work */
-            const watch = async (work) => {
+        /**
+         * Runs one piece of work of the test hook under the tracer, while a message loop records the
+         * longest gap between two of its turns. The tracer's longest task of the page's main thread
+         * is the longest synchronous stretch. The message loop's gap also spans several tasks where
+         * the work yields through the browser's scheduler, whose next turn goes before the loop's
+         * message: it is shown beside it, as the figure measured before the trace was.
+         * @param {string} work
+         */
+        const traced = async (work) => {
+          await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+          const gap = await page.evaluate(
+            async ({ work, userName, password }) => {
+              const test = /** @type {any} */ (window).velmoraTest;
               const channel = new MessageChannel();
               let last = performance.now();
               let worst = 0;
@@ -536,31 +547,44 @@ async function idbPart() {
               };
               channel.port2.postMessage(0);
               try {
-                await work();
+                if (work === 'logon') await test.logon.logon(userName, password, false);
+                else await test.feedList.refreshFeedIncremental();
               } finally {
                 running = false;
                 channel.port1.close();
               }
               return worst;
-            };
-            const logonStall = await watch(() => test.logon.logon(userName, password, false));
-            const refreshStall = await watch(() => test.feedList.refreshFeedIncremental());
-            return { logonStall, refreshStall };
-          },
-          { userName: sampleAccount.userName, password: sampleAccount.password },
-        );
-        logon.push(longest.logonStall);
-        refresh.push(longest.refreshStall);
+            },
+            { work, userName: sampleAccount.userName, password: sampleAccount.password },
+          );
+          const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+          /** @type {any[]} */
+          const events = trace.traceEvents ?? trace;
+          const main = events.filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain').map((event) => event.tid);
+          const task = Math.max(
+            0,
+            ...events
+              .filter((event) => event.ph === 'X' && event.name === 'RunTask' && main.includes(event.tid))
+              .map((event) => event.dur / 1000),
+          );
+          return { gap, task };
+        };
+        const logonResult = await traced('logon');
+        const refreshResult = await traced('refresh');
+        logon.push(logonResult.task);
+        refresh.push(refreshResult.task);
+        logonGaps.push(logonResult.gap);
+        refreshGaps.push(refreshResult.gap);
         await context.close();
       }
-      for (const [name, values] of /** @type {const} */ ([
-        ['logon', logon],
-        ['refresh +1%', refresh],
+      for (const [name, values, gaps] of /** @type {const} */ ([
+        ['logon', logon, logonGaps],
+        ['refresh +1%', refresh, refreshGaps],
       ])) {
         const worst = median(values);
         rows.push({
           part: `2b longest stretch 50x`,
-          measure: `${name}: Chromium, real IndexedDB store, CPU ${cpu}x, median of ${values.length}: ${spread(values, (v) => v.toFixed(1))} ms`,
+          measure: `${name}: Chromium, real IndexedDB store, CPU ${cpu}x, longest task of the page (trace), median of ${values.length}: ${spread(values, (v) => v.toFixed(1))} ms; a message loop's longest gap ${spread(gaps, (v) => v.toFixed(1))} ms`,
           value: worst.toFixed(1) + ' ms',
           target: '<= 40 ms',
           pass: worst <= 40,

@@ -99,3 +99,13 @@ test('the side menu is in place on the first logged-in page and opens above it',
   await expect.poll(() => menu.getByText('Settings').boundingBox().then((box) => box?.x)).toBeGreaterThan(0);
   await shot(page, 'menu-open');
 });
+
+test('the login page brings only the UI kit components it shows, not those of the other pages', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('page-login ion-input').first()).toBeVisible();
+  // A UI kit component's element is defined when its code has run, so what is defined is what came.
+  const defined = (names: string[]) => page.evaluate((list) => list.filter((name) => customElements.get(name) !== undefined), names);
+  expect(await defined(['ion-content', 'ion-input', 'ion-button'])).toEqual(['ion-content', 'ion-input', 'ion-button']);
+  const otherPages = ['ion-textarea', 'ion-checkbox', 'ion-refresher', 'ion-tab-bar', 'ion-tab-button', 'ion-grid', 'ion-menu', 'ion-badge'];
+  expect(await defined(otherPages)).toEqual([]);
+});

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import type { ModalChoice } from '../services/shell/dialog-content.model';
 
 /** What the dialog pages share: closing the modal that holds them with a choice. */

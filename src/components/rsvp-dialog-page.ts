@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 /** The style classes with which the event detail page opens the RSVP dialogs. */
 export const RSVP_DIALOG_CLASS = 'confirm-modal confirm-modal--primary';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, input } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import DOMPurify from 'dompurify';
 import type { ConfirmModalContent } from '../../services/shell/dialog-content.model';
 import { DialogCardPage } from '../dialog-card-page';

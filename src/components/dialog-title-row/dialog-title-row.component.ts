@@ -1,5 +1,5 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { nameEnclosingDialog } from '../dialog-name';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';

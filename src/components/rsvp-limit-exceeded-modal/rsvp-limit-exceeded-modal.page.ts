@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { appConfig } from '../../services/core/app-constants';
 import { dialableNumber } from '../../services/shell/device-telephony.service';
 import { RsvpDialogPage } from '../rsvp-dialog-page';

@@ -11,7 +11,15 @@ import {
   viewChild,
 } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
-import { GestureController, IonButton, IonCol, IonContent, IonGrid, IonIcon, IonRow, IonTextarea, type Gesture, type ViewWillEnter } from '@ionic/angular';
+import type { Gesture, ViewWillEnter } from '@ionic/angular';
+import { GestureController } from '@ionic/angular/gesture-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { openOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, input, signal } from '@angular/core';
-import { IonButton, IonContent, type ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ContactDetailsRowComponent } from '../../components/contact-details-row/contact-details-row.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { appConfig } from '../../services/core/app-constants';

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton, IonContent, type ViewDidEnter, type ViewWillEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { RsvpFormComponent } from '../../components/rsvp-form/rsvp-form.component';
 import { appConfig } from '../../services/core/app-constants';

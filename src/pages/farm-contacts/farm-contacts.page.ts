@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonContent, type ViewDidEnter, type ViewWillEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ContactRowComponent } from '../../components/contact-row/contact-row.component';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import type { ContactViewItem, FarmContactsSummary } from '../../services/data/contacts.service';

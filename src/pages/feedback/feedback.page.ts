@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, ViewEncapsulation, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonTextarea, type ViewDidEnter, type ViewWillEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { FeedbackService } from '../../services/data/feedback.service';
 import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';

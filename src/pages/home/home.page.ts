@@ -9,7 +9,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonContent, type ViewDidEnter, type ViewWillEnter } from '@ionic/angular';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import type { Subscription } from 'rxjs';
 import type { PageName } from '../../services/shell/page-names';
 import type { PageParamsArg } from '../../services/shell/page-params';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import type { Subscription } from 'rxjs';
 import { PageHeaderComponent } from '../../components/page-header/page-header.component';
 import { AppLifecycleService } from '../../services/core/app-lifecycle.service';

@@ -9,7 +9,9 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonContent, Platform, type ViewDidEnter } from '@ionic/angular';
+import type { ViewDidEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { Platform } from '@ionic/angular/platform';
 import type { Subscription } from 'rxjs';
 import { LoginFormComponent } from '../../components/login-form/login-form.component';
 import { DiskSpaceService } from '../../services/core/disk-space.service';
