@@ -102,6 +102,26 @@ export default defineConfig(
     },
   },
   {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.spec.ts', 'src/**/*.testing.ts'],
+    rules: {
+      // The UI kit's root entry brings every component with it into the chunk that imports it: each
+      // component comes from its own entry point, and the root entry gives types only.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import each UI kit component from its own entry point ('@ionic/angular/ion-button'); the root entry gives types only.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [angular.configs.templateRecommended, angular.configs.templateAccessibility],
   },

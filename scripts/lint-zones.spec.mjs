@@ -44,3 +44,19 @@ describe('the layer rules of the lint', () => {
     expect(await restrictedImports(filePath, code)).toEqual([]);
   });
 });
+
+describe('the UI kit imports', () => {
+  /** @param {string} code */
+  async function refused(code) {
+    const [result] = await eslint.lintText(code, { filePath: root + 'src/pages/home/bad.ts' });
+    return result.messages.filter((message) => message.ruleId === '@typescript-eslint/no-restricted-imports').length;
+  }
+
+  it.each([
+    ['a component from the root entry', "import { IonButton } from '@ionic/angular';\nexport const used = IonButton;", 1],
+    ['a component from its own entry point', "import { IonButton } from '@ionic/angular/ion-button';\nexport const used = IonButton;", 0],
+    ['a type from the root entry', "import type { ViewDidEnter } from '@ionic/angular';\nexport type Used = ViewDidEnter;", 0],
+  ])('%s', async (_case, code, count) => {
+    expect(await refused(code)).toBe(count);
+  });
+});
