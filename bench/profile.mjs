@@ -17,11 +17,12 @@
 // CHROME_PATH or CHROMIUM_PATH, BENCH_PROFILE_DIR (a built test build's browser folder),
 // BENCH_PROFILE_TOP (rows per list, 25 by default), BENCH_PROFILE_LOGON_CPU (the logon's CPU
 // slowdown, 1 by default).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { serveApp } from './serve-app.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const basePort = Number(process.env.BENCH_PORT ?? 8412);
@@ -44,27 +45,6 @@ function buildTest() {
   return join(out, 'browser');
 }
 
-/** @param {string} dir */
-async function serve(dir) {
-  const child = spawn(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      `import { createSampleServer } from ${JSON.stringify(join(root, 'sample-server/server.mjs'))};
-       const { server } = createSampleServer({ staticDir: ${JSON.stringify(dir)} });
-       server.listen(${port}, '127.0.0.1', () => console.log('ready'));
-       process.stdin.resume();
-       process.stdin.on('end', () => process.exit(0));`,
-    ],
-    { stdio: ['pipe', 'pipe', 'inherit'] },
-  );
-  await new Promise((resolve, reject) => {
-    child.stdout.once('data', resolve);
-    child.once('exit', (code) => reject(new Error('the app server ended with ' + code)));
-  });
-  return () => child.kill();
-}
 
 /** Source maps of the built files, read lazily; positions map to source files through them. */
 async function sourceMapper(/** @type {string} */ dir) {
@@ -255,7 +235,7 @@ function reportLongestStretch(title, profile, mapOf) {
 
 const { chromium, devices } = await import('@playwright/test');
 const dir = process.env.BENCH_PROFILE_DIR ?? buildTest();
-const stop = await serve(dir);
+const server = await serveApp(dir, port);
 const mapOf = await sourceMapper(dir);
 const browserArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'];
 const url = `http://127.0.0.1:${port}/`;
@@ -329,5 +309,5 @@ try {
     feed.kill();
   }
 } finally {
-  stop();
+  await server.stop();
 }

@@ -20,13 +20,14 @@
 // BENCH_PORT (first of six ports, 8412 by default), BENCH_PARTS
 // ("data,idb,build,lighthouse,start"), CHROME_PATH or CHROMIUM_PATH (the
 // browser; /usr/bin/chromium by default).
-import { fork, spawn, spawnSync } from 'node:child_process';
+import { fork, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync } from 'node:zlib';
 import { build } from 'esbuild';
+import { serveApp } from './serve-app.mjs';
 
 /** The element whose appearance ends a logged-in cold start: the home tab's first tile. */
 export const FIRST_SCREEN_SELECTOR = 'page-home app-financial-tile';
@@ -254,37 +255,6 @@ function buildPart() {
   });
 }
 
-/**
- * Serves a built app (with the sample API beside it) in a process of its own.
- * @param {string} dir @param {number} port
- */
-async function serve(dir, port) {
-  const child = spawn(
-    process.execPath,
-    [
-      '--input-type=module',
-      '-e',
-      `import { createSampleServer } from ${JSON.stringify(join(root, 'sample-server/server.mjs'))};
-       const { server } = createSampleServer({ staticDir: ${JSON.stringify(dir)} });
-       server.listen(${port}, '127.0.0.1', () => console.log('ready'));
-       process.stdin.resume();
-       process.stdin.on('end', () => process.exit(0));`,
-    ],
-    // The server ends with this process: its input closes then.
-    { stdio: ['pipe', 'pipe', 'inherit'] },
-  );
-  await new Promise((resolve, reject) => {
-    child.stdout.once('data', resolve);
-    child.once('exit', (code) => reject(new Error('the app server ended with ' + code)));
-  });
-  return {
-    stop: () =>
-      new Promise((resolve) => {
-        child.once('exit', resolve);
-        child.kill();
-      }),
-  };
-}
 
 /** One Lighthouse run of a served app's first screen. @param {string} url @param {string} output */
 function lighthouse(url, output) {
@@ -330,8 +300,8 @@ function lighthousePart() {
     if (!existsSync(join(minimalDir, 'index.html'))) buildMinimal();
     const ourPort = basePort + 4;
     const floorPort = basePort + 3;
-    const ourServer = await serve(browserDirOf(releaseDir), ourPort);
-    const floorServer = await serve(browserDirOf(minimalDir), floorPort);
+    const ourServer = await serveApp(browserDirOf(releaseDir), ourPort);
+    const floorServer = await serveApp(browserDirOf(minimalDir), floorPort);
     try {
       /** @type {Record<'ours' | 'floor', ReturnType<typeof lighthouse>[]>} */
       const found = { ours: [], floor: [] };
@@ -446,8 +416,8 @@ async function startPart() {
   };
   const ours = await launch('app');
   const floor = await launch('minimal');
-  const ourServer = await serve(join(testDir, 'browser'), ourPort);
-  const floorServer = await serve(browserDirOf(minimalDir), floorPort);
+  const ourServer = await serveApp(join(testDir, 'browser'), ourPort);
+  const floorServer = await serveApp(browserDirOf(minimalDir), floorPort);
   try {
     // In a desktop browser only the test build keeps a session across starts (a release build keeps
     // it in memory only): a logon through it stores the session and the data, and every run then

@@ -1,7 +1,6 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import type { NewsArticle } from '../src/services/data/news.service';
 import type { RewardsDisplayData } from '../src/services/data/rewards.service';
-import { logOnOverBlankPage, openAppWithoutFirstPage, pushPage, type TestWindow as AppTestWindow } from './support/app';
+import { logOnOverBlankPage, openAppWithoutFirstPage, openArticle, pushPage, type TestWindow as AppTestWindow } from './support/app';
 import { shot } from './support/shots';
 import { pullToRefresh } from './support/gestures';
 
@@ -272,19 +271,6 @@ test.describe('article page', () => {
       news.push({ ...hostile, orderDate: top - 1, published: top - 60_000 });
       await route.fulfill({ json: reply });
     });
-  }
-
-  /** Selects the article of that id, as a tap on the home page would, and opens the article page. */
-  async function openArticle(page: Page, id: number): Promise<void> {
-    await page.evaluate(async (id) => {
-      const { news, navigation } = (window as unknown as TestWindow).velmoraTest;
-      let all: NewsArticle[] = [];
-      news.articlesChanges$
-        .subscribe((change) => (all = [...(change.featuredArticle ? [change.featuredArticle] : []), ...change.nonFeaturedArticles]))
-        .unsubscribe();
-      news.selectArticle(all.find((article) => article.id === id)!);
-      await navigation.push('ArticlePage');
-    }, id);
   }
 
   test('server markup is shown without anything that could run; links open outside the app', async ({ page, context }) => {

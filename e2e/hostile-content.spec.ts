@@ -1,6 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { logOnOverBlankPage, openAppWithoutFirstPage, type TestWindow } from './support/app';
-import type { NewsArticle } from '../src/services/data/news.service';
+import { logOnOverBlankPage, openAppWithoutFirstPage, openArticle } from './support/app';
 import { shot } from './support/shots';
 
 // An article whose body tries to leave or take over the app, served through the
@@ -66,15 +65,7 @@ async function keepOpenedSitesLocal(context: BrowserContext): Promise<string[]> 
 async function openHostileArticle(page: Page): Promise<void> {
   await openAppWithoutFirstPage(page);
   await logOnOverBlankPage(page);
-  await page.evaluate(async (id) => {
-    const { news, navigation } = (window as unknown as TestWindow).velmoraTest;
-    let all: NewsArticle[] = [];
-    news.articlesChanges$
-      .subscribe((change) => (all = [...(change.featuredArticle ? [change.featuredArticle] : []), ...change.nonFeaturedArticles]))
-      .unsubscribe();
-    news.selectArticle(all.find((article) => article.id === id)!);
-    await navigation.push('ArticlePage');
-  }, HOSTILE_ID);
+  await openArticle(page, HOSTILE_ID);
   await expect(page.locator('page-article .article__title')).toHaveText('Shed checklist');
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { sampleAccount } from '../../sample-server/account.mjs';
 import type { VelmoraTestHook } from '../../src/app/test-hook';
+import type { NewsArticle } from '../../src/services/data/news.service';
 import type { PageName } from '../../src/services/shell/page-names';
 
 export type { PageName, VelmoraTestHook };
@@ -55,4 +56,17 @@ export async function pushPage(page: Page, name: PageName, params?: object): Pro
     name,
     params,
   });
+}
+
+/** Selects the article of that id, as a tap on the home page would, and opens the article page. */
+export async function openArticle(page: Page, id: number): Promise<void> {
+  await page.evaluate(async (id) => {
+    const { news, navigation } = (window as unknown as TestWindow).velmoraTest;
+    let all: NewsArticle[] = [];
+    news.articlesChanges$
+      .subscribe((change) => (all = [...(change.featuredArticle ? [change.featuredArticle] : []), ...change.nonFeaturedArticles]))
+      .unsubscribe();
+    news.selectArticle(all.find((article) => article.id === id)!);
+    await navigation.push('ArticlePage');
+  }, id);
 }
