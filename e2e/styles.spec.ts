@@ -1,14 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { logOnOverBlankPage, openAppWithoutFirstPage, pushPage, type PageName, type TestWindow } from './support/app';
+import { shot } from './support/shots';
 
 // Layout under stress: long titles, text at twice its size, reduced motion; text contrast and touch targets.
-
-/** A screenshot in the test's own output folder, only when SCREENSHOTS is set. */
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  if (!process.env.SCREENSHOTS) return;
-  await page.screenshot({ path: testInfo.outputPath(name + '.png') });
-}
 
 /** Twice the size for all text and boxes, as the browser's 200% zoom: the page is laid out 206 px wide. */
 async function doubleTextSize(page: Page): Promise<void> {
@@ -151,7 +146,7 @@ test.describe('text at 200%', () => {
     await doubleTextSize(page);
   });
 
-  test('the tab screens cut nothing and scroll only up and down', async ({ page }, testInfo) => {
+  test('the tab screens cut nothing and scroll only up and down', async ({ page }) => {
     await openTabs(page);
     for (const [tab, tag] of [
       ['home', 'page-home'],
@@ -160,7 +155,7 @@ test.describe('text at 200%', () => {
     ] as const) {
       await openTab(page, tab, tag);
       await settled(page);
-      await shot(page, testInfo, `200-${tab}`);
+      await shot(page, `200-${tab}`);
       expect(await sidewaysFaults(page), tab).toEqual([]);
       expect(await cutTabLabels(page), tab).toEqual([]);
       expect(await cutTitles(page), tab).toEqual([]);
@@ -185,12 +180,12 @@ test.describe('text at 200%', () => {
     }
   });
 
-  test('pushed pages and the login page scroll only up and down', async ({ page }, testInfo) => {
+  test('pushed pages and the login page scroll only up and down', async ({ page }) => {
     await openAppWithoutFirstPage(page);
     await page.evaluate(() => (window as unknown as TestWindow).velmoraTest.navigation.setRootPage('LoginPage'));
     await expect(page.locator('page-login')).toBeVisible();
     await settled(page);
-    await shot(page, testInfo, '200-login');
+    await shot(page, '200-login');
     expect(await sidewaysFaults(page), 'login').toEqual([]);
 
     await logOnOverBlankPage(page);
@@ -205,7 +200,7 @@ test.describe('text at 200%', () => {
       await pushShown(page, name, tag, below);
       below = tag;
       await settled(page);
-      await shot(page, testInfo, `200-${tag}`);
+      await shot(page, `200-${tag}`);
       expect(await sidewaysFaults(page), name).toEqual([]);
       expect(await cutTitles(page), name).toEqual([]);
       expect(await brokenWords(page), name).toEqual([]);
@@ -232,14 +227,14 @@ test.describe('a long page title', () => {
     ['many words', 'Regional dairy farm sustainability and environmental compliance area manager for the upper valley'],
     ['one unbroken word', 'Areamanagerfortheuppervalleyandthelowerplainsandeverythinginbetween'],
   ] as const) {
-    test(`of ${name} wraps to two lines at most and keeps the back button on screen`, async ({ page }, testInfo) => {
+    test(`of ${name} wraps to two lines at most and keeps the back button on screen`, async ({ page }) => {
       await openAppWithoutFirstPage(page);
       await logOnOverBlankPage(page);
       await pushPage(page, 'ContactDetailsPage', { contact: contact(label) });
       const details = page.locator('page-contact-details');
       await expect(details).toBeVisible();
       await settled(page);
-      await shot(page, testInfo, 'long-title-' + name.replaceAll(' ', '-'));
+      await shot(page, 'long-title-' + name.replaceAll(' ', '-'));
 
       const title = details.locator('.page-header__title-text');
       const lines = await title.evaluate((element) => {
@@ -308,14 +303,14 @@ test.describe('text contrast', () => {
     return result.violations.flatMap((violation) => violation.nodes.map((node) => `${node.target.join(' ')}: ${node.any[0]?.message ?? ''}`));
   }
 
-  test('every main screen reads at 4.5:1, large text at 3:1', async ({ page }, testInfo) => {
+  test('every main screen reads at 4.5:1, large text at 3:1', async ({ page }) => {
     await openAppWithoutFirstPage(page);
     await page.evaluate(() => (window as unknown as TestWindow).velmoraTest.navigation.setRootPage('LoginPage'));
     const login = page.locator('page-login');
     await login.getByRole('textbox', { name: 'Username' }).fill('farmer');
     await login.getByRole('textbox', { name: 'Password' }).fill('secret');
     expect(await lowContrast(page), 'login').toEqual([]);
-    await shot(page, testInfo, 'contrast-login');
+    await shot(page, 'contrast-login');
 
     await openTabs(page);
     for (const [tab, tag] of [
@@ -325,7 +320,7 @@ test.describe('text contrast', () => {
     ] as const) {
       await openTab(page, tab, tag);
       expect(await lowContrast(page), tab).toEqual([]);
-      await shot(page, testInfo, 'contrast-' + tab);
+      await shot(page, 'contrast-' + tab);
     }
 
     await openTab(page, 'events', 'page-events');
@@ -333,7 +328,7 @@ test.describe('text contrast', () => {
     await expect(page.locator('page-event-detail')).toBeVisible();
     await expect(page.locator('page-events')).toHaveClass(/ion-page-hidden/);
     expect(await lowContrast(page), 'event detail').toEqual([]);
-    await shot(page, testInfo, 'contrast-event-detail');
+    await shot(page, 'contrast-event-detail');
 
     let below = 'page-event-detail';
     for (const [name, tag] of [
@@ -344,7 +339,7 @@ test.describe('text contrast', () => {
       await pushShown(page, name, tag, below);
       below = tag;
       expect(await lowContrast(page), name).toEqual([]);
-      await shot(page, testInfo, 'contrast-' + tag);
+      await shot(page, 'contrast-' + tag);
     }
   });
 });
