@@ -23,6 +23,13 @@ async function openTabs(page: Page): Promise<void> {
   await expect(page.locator('page-home')).toBeVisible();
 }
 
+/** The three tabs and the root page each shows. */
+const TABS = [
+  ['home', 'page-home'],
+  ['events', 'page-events'],
+  ['contacts', 'page-contacts'],
+] as const;
+
 async function openTab(page: Page, tab: 'home' | 'events' | 'contacts', pageTag: string): Promise<Locator> {
   await page.locator(`ion-tab-button[tab="${tab}"]`).click();
   const pageElement = page.locator(pageTag);
@@ -148,11 +155,7 @@ test.describe('text at 200%', () => {
 
   test('the tab screens cut nothing and scroll only up and down', async ({ page }) => {
     await openTabs(page);
-    for (const [tab, tag] of [
-      ['home', 'page-home'],
-      ['events', 'page-events'],
-      ['contacts', 'page-contacts'],
-    ] as const) {
+    for (const [tab, tag] of TABS) {
       await openTab(page, tab, tag);
       await settled(page);
       await shot(page, `200-${tab}`);
@@ -313,11 +316,7 @@ test.describe('text contrast', () => {
     await shot(page, 'contrast-login');
 
     await openTabs(page);
-    for (const [tab, tag] of [
-      ['home', 'page-home'],
-      ['events', 'page-events'],
-      ['contacts', 'page-contacts'],
-    ] as const) {
+    for (const [tab, tag] of TABS) {
       await openTab(page, tab, tag);
       expect(await lowContrast(page), tab).toEqual([]);
       await shot(page, 'contrast-' + tab);

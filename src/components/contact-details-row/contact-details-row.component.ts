@@ -21,9 +21,9 @@ addIcons({ 'ios-call': call, 'ios-mail': mail });
       @if (icon() !== 'None') {
         <span class="contact-details-row__icon">
           @if (icon() === 'Phone') {
-            <span class="badge"><ion-icon name="ios-call" aria-hidden="true"></ion-icon></span>
+            <span class="call-badge"><ion-icon name="ios-call" aria-hidden="true"></ion-icon></span>
           } @else if (icon() === 'Email') {
-            <span class="badge"><ion-icon name="ios-mail" aria-hidden="true"></ion-icon></span>
+            <span class="call-badge"><ion-icon name="ios-mail" aria-hidden="true"></ion-icon></span>
           }
         </span>
       }

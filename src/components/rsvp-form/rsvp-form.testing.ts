@@ -2,7 +2,7 @@
 import { ErrorHandler, Injector } from '@angular/core';
 import { vi } from 'vitest';
 import type { AppError } from '../../services/core/error.service';
-import { EventsService, type EventViewItem, type GuestDetail } from '../../services/data/events.service';
+import { EventsService, emptyEventViewItem, type EventViewItem, type GuestDetail } from '../../services/data/events.service';
 import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
 import { GlobalsService } from '../../services/data/globals.service';
 import { AlertService, type ModalChoice } from '../../services/shell/alert.service';
@@ -16,22 +16,12 @@ import { TabBarService } from '../../services/shell/tab-bar.service';
 /** A held invitation that asks for an RSVP and has places left. */
 export function rsvpItem(fields: Partial<EventViewItem> = {}): EventViewItem {
   return {
+    ...emptyEventViewItem(),
     eventInvitationId: 'inv-1',
     isSpaceAvailable: true,
     statusRaw: 'Invited',
     rsvpRequired: true,
     title: 'Calf Rearing Day',
-    startDateDay: '',
-    startDateMonth: '',
-    endDateDay: '',
-    endDateMonth: '',
-    isMultiDay: false,
-    eventStatusDisplay: { shouldDisplayStatus: false, statusDisplayValue: '' },
-    dateRange: '',
-    timeRange: '',
-    guestDetails: [],
-    savedGuestDetailsLength: 0,
-    numberOfGuests: 0,
     address: '1 Melody Lane, Hamilton',
     ...fields,
   };

@@ -6,18 +6,14 @@ import { RsvpFormComponent } from '../../components/rsvp-form/rsvp-form.componen
 import { rsvpFakes, rsvpItem, type RsvpFakeOptions } from '../../components/rsvp-form/rsvp-form.testing';
 import { AppError } from '../../services/core/error.service';
 import { deferred } from '../../services/data/data-fakes.testing';
-import type { EventViewItem } from '../../services/data/events.service';
+import { emptyEventViewItem, type EventViewItem } from '../../services/data/events.service';
 import type { ModalChoice } from '../../services/shell/alert.service';
-import { EventDetailPage, emptyEventViewItem } from './event-detail.page';
-
-function item(fields: Partial<EventViewItem> = {}): EventViewItem {
-  return { ...emptyEventViewItem(), ...rsvpItem(), ...fields };
-}
+import { EventDetailPage } from './event-detail.page';
 
 /** The invitation id is 'inv-1' unless one is given (undefined included). */
 function setup(options: RsvpFakeOptions = {}, ...id: unknown[]) {
   const eventInvitationId = id.length > 0 ? id[0] : 'inv-1';
-  const fakes = rsvpFakes({ ...options, held: options.held === undefined ? item() : options.held });
+  const fakes = rsvpFakes({ ...options, held: options.held === undefined ? rsvpItem() : options.held });
   const page = runInInjectionContext(fakes.injector, () => new EventDetailPage());
   Object.defineProperty(page, 'eventInvitationId', { value: () => eventInvitationId });
   // The RSVP form as the page's template binds it.
@@ -35,7 +31,7 @@ describe('EventDetailPage loading', () => {
   it('shows the held invitation with its description as text and links, and asks the calendar without waiting', async () => {
     const answer = deferred<boolean | null>();
     const { page, calls } = setup({
-      held: item({ description: '<p>Bring &lt;boots&gt;.</p><p>www.farm.nz/day</p>' }),
+      held: rsvpItem({ description: '<p>Bring &lt;boots&gt;.</p><p>www.farm.nz/day</p>' }),
       inCalendar: () => answer.promise,
     });
     page.ngOnInit();
@@ -53,7 +49,7 @@ describe('EventDetailPage loading', () => {
     ['a search that could not answer', async () => null, null],
     ['a search that failed', async () => Promise.reject(new AppError()), null],
   ])('%s: the calendar field takes the answer', async (_case, inCalendar, expected) => {
-    const { page } = setup({ held: item({ rsvpRequired: false }), inCalendar });
+    const { page } = setup({ held: rsvpItem({ rsvpRequired: false }), inCalendar });
     page.ngOnInit();
     await settle();
     expect(page.isEventInCalendar()).toBe(expected);
@@ -61,8 +57,8 @@ describe('EventDetailPage loading', () => {
   });
 
   it.each<[string, unknown, EventViewItem | null, string[]]>([
-    ['no invitation id', undefined, item(), []],
-    ['an empty invitation id', '', item(), []],
+    ['no invitation id', undefined, rsvpItem(), []],
+    ['an empty invitation id', '', rsvpItem(), []],
     ['an invitation that is not held', 'gone', null, ['get gone']],
   ])('%s: the empty record and no calendar search', async (_case, id, held, expectedCalls) => {
     const { page, form, calls } = setup({ held }, id);
@@ -110,7 +106,7 @@ describe('EventDetailPage display tests', () => {
       { buttons: true, limitText: false, attending: true, calendar: false },
     ],
   ])('%s', async (_case, fields, inCalendar, expected) => {
-    const { page, form } = setup({ held: item(fields), inCalendar: async () => inCalendar });
+    const { page, form } = setup({ held: rsvpItem(fields), inCalendar: async () => inCalendar });
     page.ngOnInit();
     await settle();
     expect({
@@ -182,7 +178,7 @@ describe('EventDetailPage dialogs and their results', () => {
   });
 
   it('the venue hands the address alone to the map, and the number in the page dials the service team', () => {
-    const { page, form, calls } = setup({ held: item({ displayLocation: 'Innovation Park, 1 Melody Lane, Hamilton' }) });
+    const { page, form, calls } = setup({ held: rsvpItem({ displayLocation: 'Innovation Park, 1 Melody Lane, Hamilton' }) });
     page.ngOnInit();
     calls.length = 0;
     page.showVenue();
@@ -212,7 +208,7 @@ describe('EventDetailPage adding to the calendar', () => {
       false,
     ],
   ])('%s', async (_case, confirm, addToCalendar, expected, inCalendarAfter) => {
-    const { page, calls } = setup({ held: item({ rsvpRequired: false }), confirm, addToCalendar });
+    const { page, calls } = setup({ held: rsvpItem({ rsvpRequired: false }), confirm, addToCalendar });
     page.ngOnInit();
     await settle();
     calls.length = 0;
@@ -224,7 +220,7 @@ describe('EventDetailPage adding to the calendar', () => {
   });
 
   it('a second tap while the first is asking or writing is ignored: one question, one entry', async () => {
-    const { page, calls } = setup({ held: item({ rsvpRequired: false }), confirm: { choice: 'Confirm' } });
+    const { page, calls } = setup({ held: rsvpItem({ rsvpRequired: false }), confirm: { choice: 'Confirm' } });
     page.ngOnInit();
     await settle();
     calls.length = 0;

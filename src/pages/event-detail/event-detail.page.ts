@@ -6,7 +6,7 @@ import { PageHeaderComponent } from '../../components/page-header/page-header.co
 import { RsvpFormComponent } from '../../components/rsvp-form/rsvp-form.component';
 import { appConfig } from '../../services/core/app-constants';
 import { describeError } from '../../services/core/describe-error';
-import { EventsService, type EventViewItem } from '../../services/data/events.service';
+import { EventsService, emptyEventViewItem, type EventViewItem } from '../../services/data/events.service';
 import { FirebaseAnalyticsService } from '../../services/data/firebase-analytics.service';
 import { GlobalsService } from '../../services/data/globals.service';
 import { AlertService } from '../../services/shell/alert.service';
@@ -15,28 +15,6 @@ import { OpenWebService } from '../../services/shell/open-web.service';
 import { activateLinksInEventText, stripHTMLTags, type EventTextPart } from './event-text';
 import { TabBarService } from '../../services/shell/tab-bar.service';
 import { TapGuard } from '../../services/shell/tap-guard';
-
-/** The record shown before anything is loaded, and for an invitation that is not held. */
-export function emptyEventViewItem(): EventViewItem {
-  return {
-    eventInvitationId: '',
-    isSpaceAvailable: false,
-    statusRaw: '',
-    rsvpRequired: false,
-    title: '',
-    startDateDay: '',
-    startDateMonth: '',
-    endDateDay: '',
-    endDateMonth: '',
-    isMultiDay: false,
-    eventStatusDisplay: { shouldDisplayStatus: false, statusDisplayValue: '' },
-    dateRange: '',
-    timeRange: '',
-    guestDetails: [],
-    savedGuestDetailsLength: 0,
-    numberOfGuests: 0,
-  };
-}
 
 /**
  * One invitation in full: title, status, dates, venue and description, and

@@ -88,6 +88,28 @@ export interface EventViewItem {
   numberOfGuests: number;
 }
 
+/** The record a screen shows before anything is loaded, and for an invitation that is not held. */
+export function emptyEventViewItem(): EventViewItem {
+  return {
+    eventInvitationId: '',
+    isSpaceAvailable: false,
+    statusRaw: '',
+    rsvpRequired: false,
+    title: '',
+    startDateDay: '',
+    startDateMonth: '',
+    endDateDay: '',
+    endDateMonth: '',
+    isMultiDay: false,
+    eventStatusDisplay: { shouldDisplayStatus: false, statusDisplayValue: '' },
+    dateRange: '',
+    timeRange: '',
+    guestDetails: [],
+    savedGuestDetailsLength: 0,
+    numberOfGuests: 0,
+  };
+}
+
 export type RsvpStatus = 'Attending' | 'Not Attending';
 
 export type SetAttendanceStatusRequest = FeedPostPayload['method'];
